@@ -1,0 +1,70 @@
+// A fake back end for page and component tests: answers by function name and records every call.
+import type { BaseResponse, FunctionName, ReqOf, ResBodyOf } from '@/api/contract'
+import type { AccountOp, AccountOps } from '@/api/account'
+import type { Transport } from '../cloud/transport'
+
+type Answer = BaseResponse & Record<string, unknown>
+type Handler = (data: never) => Partial<Answer> | Promise<Partial<Answer>>
+
+export interface RecordedCall {
+  kind: 'call' | 'account' | 'upload' | 'beacon'
+  name: string
+  data: unknown
+  token?: string
+}
+
+export interface FakeCloud extends Transport {
+  calls: RecordedCall[]
+  /** Answers a function; without `code` the answer counts as a success. */
+  on<N extends FunctionName>(name: N, handler: ((data: ReqOf<N>) => Partial<BaseResponse & ResBodyOf<N>> | Promise<Partial<BaseResponse & ResBodyOf<N>>>) | Partial<BaseResponse & ResBodyOf<N>>): void
+  onAccount<K extends AccountOp>(op: K, handler: ((data: AccountOps[K]['req']) => Partial<BaseResponse & AccountOps[K]['res']>) | Partial<BaseResponse & AccountOps[K]['res']>): void
+  /** The requests sent to one function, oldest first. */
+  sent<N extends FunctionName>(name: N): ReqOf<N>[]
+  reset(): void
+}
+
+export function fakeCloud(): FakeCloud {
+  const handlers = new Map<string, Handler | Partial<Answer>>()
+  const accountHandlers = new Map<string, Handler | Partial<Answer>>()
+  const calls: RecordedCall[] = []
+
+  async function answer(h: Handler | Partial<Answer> | undefined, data: unknown, name: string): Promise<Answer> {
+    if (h === undefined) return { code: 4040, msg: '未知的云函数：' + name }
+    const out = typeof h === 'function' ? await (h as (d: unknown) => Partial<Answer>)(data) : h
+    return { code: 0, msg: '', ...JSON.parse(JSON.stringify(out)) }
+  }
+
+  const cloud: FakeCloud = {
+    calls,
+    async call(name, data, token) {
+      calls.push({ kind: 'call', name, data: JSON.parse(JSON.stringify(data ?? {})), token })
+      return answer(handlers.get(name), data, name)
+    },
+    async account(op, data, token) {
+      calls.push({ kind: 'account', name: op, data: JSON.parse(JSON.stringify(data ?? {})), token })
+      return answer(accountHandlers.get(op), data, op)
+    },
+    async upload(_file, name, token) {
+      calls.push({ kind: 'upload', name, data: null, token })
+      return { code: 0, msg: '', url: '/uploads/fake.png' }
+    },
+    beacon(name, data, token) {
+      calls.push({ kind: 'beacon', name, data: JSON.parse(JSON.stringify(data ?? {})), token })
+    },
+    on(name, handler) {
+      handlers.set(name, handler as Handler)
+    },
+    onAccount(op, handler) {
+      accountHandlers.set(op, handler as Handler)
+    },
+    sent(name) {
+      return calls.filter((c) => c.kind === 'call' && c.name === name).map((c) => c.data) as never
+    },
+    reset() {
+      calls.length = 0
+      handlers.clear()
+      accountHandlers.clear()
+    },
+  }
+  return cloud
+}

@@ -1,0 +1,59 @@
+// A fake of the feedback layer: records what the user would see and answers dialogs as told.
+import type { Ui, ToastOptions, AlertOptions } from '../ui/types'
+import { markShown, seenRecently } from '../ui/dedupe'
+
+export interface FakeUi extends Ui {
+  toasts: string[]
+  alerts: string[]
+  confirms: string[]
+  loading: string[]
+  /** Answers of the next dialogs; default true / first item / null. */
+  nextConfirm: boolean[]
+  nextActionSheet: number[]
+  nextPrompt: (string | null)[]
+  loadingOpen: boolean
+}
+
+export function fakeUi(): FakeUi {
+  const ui: FakeUi = {
+    toasts: [],
+    alerts: [],
+    confirms: [],
+    loading: [],
+    nextConfirm: [],
+    nextActionSheet: [],
+    nextPrompt: [],
+    loadingOpen: false,
+    toast(o) {
+      const t: ToastOptions = typeof o === 'string' ? { title: o } : o
+      if (t.icon !== 'loading' && seenRecently(t.title)) return
+      markShown(t.title)
+      ui.toasts.push(t.title)
+    },
+    hideToast() {},
+    async alert(o) {
+      const a: AlertOptions = typeof o === 'string' ? { content: o } : o
+      if (seenRecently(a.content)) return
+      markShown(a.content)
+      ui.alerts.push(a.content)
+    },
+    async confirm(o) {
+      ui.confirms.push(o.content)
+      return ui.nextConfirm.length ? ui.nextConfirm.shift()! : true
+    },
+    async prompt() {
+      return ui.nextPrompt.length ? ui.nextPrompt.shift()! : null
+    },
+    async actionSheet() {
+      return ui.nextActionSheet.length ? ui.nextActionSheet.shift()! : 0
+    },
+    showLoading(title) {
+      ui.loading.push(title ?? '')
+      ui.loadingOpen = true
+    },
+    hideLoading() {
+      ui.loadingOpen = false
+    },
+  }
+  return ui
+}
