@@ -1,0 +1,45 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { setActivePinia, createPinia } from 'pinia'
+import { installFakes, type Fakes } from '@/platform/testing'
+import { useUserStore, LIFE_DATA_KEY } from './user'
+
+let f: Fakes
+beforeEach(() => {
+  f = installFakes()
+})
+
+describe('$user getters', () => {
+  it.each([
+    [{}, '保密', false, '0.00', 0],
+    [{ gender: 1, vip_exp_time: Date.now() + 60_000, account_balance: { balance: 123 }, account_integral: { balance: 40 } }, '男', true, '1.23', 40],
+    [{ gender: 2, vip_exp_time: Date.now() - 1 }, '女', false, '0.00', 0],
+  ] as const)('%j', (info, gender, vip, balance, points) => {
+    const u = useUserStore()
+    u.setUserInfo({ ...info })
+    expect(u.getUserGender).toBe(gender)
+    expect(u.getIsVip).toBe(vip)
+    expect(u.getUserBalanceStr).toBe(balance)
+    expect(u.getUserIntegral).toBe(points)
+  })
+})
+
+describe('$user persistence', () => {
+  it('restores its fields from lifeData and never persists a password', () => {
+    f.storage.set(LIFE_DATA_KEY, { $user: { userInfo: { nickname: '小南' }, inviteCode: 'C1', login: { username: 'demo', savePwd: true } } })
+    setActivePinia(createPinia())
+    const u = useUserStore()
+    expect(u.userInfo.nickname).toBe('小南')
+    expect(u.inviteCode).toBe('C1')
+    ;(u.login as Record<string, unknown>).password = 'secret1'
+    u.inviteCode = 'C2'
+    const saved = JSON.stringify(f.storage.get(LIFE_DATA_KEY))
+    expect(saved).toContain('"inviteCode":"C2"')
+    expect(saved).not.toContain('secret1')
+  })
+
+  it('starts empty from a damaged copy', () => {
+    f.storage.set(LIFE_DATA_KEY, { $user: 'garbage' })
+    setActivePinia(createPinia())
+    expect(useUserStore().userInfo).toEqual({})
+  })
+})
