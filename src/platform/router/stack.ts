@@ -186,7 +186,24 @@ export function createStackRouter(opts: StackOptions = {}): Router & { state: St
       show(first)
       if (useHistory) {
         history.replaceState({ selvane: 1 }, '', hashOf(first))
-        window.addEventListener('popstate', () => {
+        window.addEventListener('popstate', (ev: PopStateEvent) => {
+          const marked = ev.state && typeof ev.state === 'object' && typeof (ev.state as { selvane?: unknown }).selvane === 'number'
+          if (!marked && ownPops === 0) {
+            // The address was changed by hand (or a link to another page of the app): open that page.
+            const url = '/' + window.location.hash.replace(/^#\/?/, '')
+            if (pageByPath.get(parseUrl(url).path)?.tab) {
+              history.replaceState({ selvane: state.stack.length + 1 }, '', window.location.hash)
+              void router.switchTab(url)
+              return
+            }
+            const e = makeEntry(url)
+            hide(top())
+            state.stack = [...state.stack, e]
+            syncMounted()
+            show(e)
+            history.replaceState({ selvane: state.stack.length }, '', hashOf(e))
+            return
+          }
           if (ownPops > 0) {
             ownPops--
             const then = afterPop

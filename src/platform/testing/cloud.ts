@@ -4,6 +4,8 @@ import type { AccountOp, AccountOps } from '@/api/account'
 import type { Transport } from '../cloud/transport'
 
 type Answer = BaseResponse & Record<string, unknown>
+/** What a test may answer for a function: its fields, or a failure's code and msg. */
+type FakeAnswer<T> = string extends keyof T ? Partial<BaseResponse> : Partial<BaseResponse & T>
 type Handler = (data: never) => Partial<Answer> | Promise<Partial<Answer>>
 
 export interface RecordedCall {
@@ -16,8 +18,8 @@ export interface RecordedCall {
 export interface FakeCloud extends Transport {
   calls: RecordedCall[]
   /** Answers a function; without `code` the answer counts as a success. */
-  on<N extends FunctionName>(name: N, handler: ((data: ReqOf<N>) => Partial<BaseResponse & ResBodyOf<N>> | Promise<Partial<BaseResponse & ResBodyOf<N>>>) | Partial<BaseResponse & ResBodyOf<N>>): void
-  onAccount<K extends AccountOp>(op: K, handler: ((data: AccountOps[K]['req']) => Partial<BaseResponse & AccountOps[K]['res']>) | Partial<BaseResponse & AccountOps[K]['res']>): void
+  on<N extends FunctionName>(name: N, handler: ((data: ReqOf<N>) => FakeAnswer<ResBodyOf<N>> | Promise<FakeAnswer<ResBodyOf<N>>>) | FakeAnswer<ResBodyOf<N>>): void
+  onAccount<K extends AccountOp>(op: K, handler: ((data: AccountOps[K]['req']) => FakeAnswer<AccountOps[K]['res']> | Promise<FakeAnswer<AccountOps[K]['res']>>) | FakeAnswer<AccountOps[K]['res']>): void
   /** The requests sent to one function, oldest first. */
   sent<N extends FunctionName>(name: N): ReqOf<N>[]
   reset(): void

@@ -1,0 +1,82 @@
+// Device position: the browser's position (WGS-84) converted to GCJ-02, the coordinates the
+// back end and the map links use; the address comes from the back end's geo service.
+import gcoord from 'gcoord'
+import type { LocationService, Position } from '../types'
+import type { GeoPoint } from '@/api/contract'
+import { logger } from '../logger'
+import { reverseGeocode } from './geo'
+
+const TIMEOUT_MS = 10000
+
+/** A failed position request, with a message the page can show. */
+export class PositionError extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'denied' | 'unavailable' | 'timeout',
+  ) {
+    super(message)
+    this.name = 'PositionError'
+  }
+}
+
+function fromBrowserError(e: unknown): PositionError {
+  const code = (e as { code?: unknown })?.code
+  if (code === 1) return new PositionError('未获得定位权限，请在设置中允许定位', 'denied')
+  if (code === 3) return new PositionError('定位超时，请稍后再试', 'timeout')
+  return new PositionError('无法获取当前位置', 'unavailable')
+}
+
+const round6 = (n: number) => Math.round(n * 1e6) / 1e6
+
+export function wgs84ToGcj02(longitude: number, latitude: number): GeoPoint {
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { longitude: round6(lng), latitude: round6(lat) }
+}
+
+async function browserPosition(): Promise<GeoPoint> {
+  // The plugin's web implementation is the browser's geolocation; in a native shell the
+  // same call reaches the phone's location service.
+  const { Geolocation } = await import('@capacitor/geolocation')
+  const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: TIMEOUT_MS, maximumAge: 0 })
+  return { longitude: pos.coords.longitude, latitude: pos.coords.latitude }
+}
+
+/** Rejects after `ms` so a browser that never answers (a permission prompt left open) does not hang the page. */
+function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new PositionError('定位超时，请稍后再试', 'timeout')), ms)
+    p.then(
+      (v) => {
+        clearTimeout(timer)
+        resolve(v)
+      },
+      (e) => {
+        clearTimeout(timer)
+        reject(e)
+      },
+    )
+  })
+}
+
+export const webLocation: LocationService = {
+  async getPosition(opts) {
+    let raw: GeoPoint
+    try {
+      raw = await withTimeout(browserPosition(), TIMEOUT_MS)
+    } catch (e) {
+      throw e instanceof PositionError ? e : fromBrowserError(e)
+    }
+    const point: Position = wgs84ToGcj02(raw.longitude, raw.latitude)
+    if (opts?.withAddress) point.address = await webLocation.reverse(point)
+    return point
+  },
+  async reverse(point) {
+    try {
+      return await reverseGeocode(point)
+    } catch (e) {
+      // The position is still useful without its address.
+      logger.error('platform/web/location', 'reverse', e)
+      return undefined
+    }
+  },
+}

@@ -1,0 +1,21 @@
+// Checks of user input that several screens share.
+
+/** An 11-digit mainland mobile number. */
+export const MOBILE_RE = /^1[3-9]\d{9}$/
+/** A sign-in password: a letter first, then 6–18 letters, digits or underscores in all. */
+export const PASSWORD_RE = /^[a-zA-Z][a-zA-Z0-9_]{5,17}$/
+
+export function isMobile(text: unknown): boolean {
+  return typeof text === 'string' && MOBILE_RE.test(text)
+}
+
+export function isPassword(text: unknown): boolean {
+  return typeof text === 'string' && PASSWORD_RE.test(text)
+}
+
+/** A dialable number: digits and the few signs a phone number may hold ("025-8888 6666" → "025-88886666"). */
+export function dialNumber(phone: unknown): string {
+  if (typeof phone !== 'string' && typeof phone !== 'number') return ''
+  const kept = String(phone).replace(/[^\d+*#,;-]/g, '')
+  return /\d/.test(kept) ? kept : ''
+}
