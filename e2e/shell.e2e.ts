@@ -1,0 +1,66 @@
+// The app shell in a real browser: entry tab, tab switching, error page, launch links, Back.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { startServer, launchBrowser, newPhone, type RunningServer } from './harness'
+
+let server: RunningServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+async function open(hash = ''): Promise<Page> {
+  const ctx = await newPhone(browser)
+  const page = await ctx.newPage()
+  await page.goto(server.baseUrl + hash)
+  return page
+}
+
+const selectedTab = (page: Page) => page.locator('.app-tab[aria-selected="true"]')
+const topPage = (page: Page) => page.locator('.page-layer:visible')
+
+describe('app shell', () => {
+  it('opens on the order tab with "订单" selected, and switches tabs', async () => {
+    const page = await open()
+    await expect.poll(() => selectedTab(page).textContent()).toBe('订单')
+    expect(page.url()).toContain('#/pages/index/order')
+    await page.locator('.app-tab', { hasText: '我的' }).click()
+    await expect.poll(() => selectedTab(page).textContent()).toBe('我的')
+    await expect.poll(() => page.url()).toContain('#/pages/index/mys')
+    await page.locator('.app-tab', { hasText: '订单' }).click()
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/index/order')
+    await page.context().close()
+  })
+
+  it('lands on the error page for an unknown path', async () => {
+    const page = await open('#/pages/does/not-exist')
+    await expect.poll(() => topPage(page).textContent()).toContain('页面不存在或已下线')
+    await page.context().close()
+  })
+
+  it('keeps the invitation code of a shared link in lifeData and offers a way home', async () => {
+    const page = await open('#/pages/list/kanjia/detail?_id=B1&inviteCode=X7K2')
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/list/kanjia/detail')
+    const life = await page.evaluate(() => JSON.parse(window.localStorage.getItem('lifeData') ?? '{}'))
+    expect(life.$user.inviteCode).toBe('X7K2')
+    await page.locator('.page-layer:visible .van-nav-bar__left').click()
+    await expect.poll(() => selectedTab(page).textContent()).toBe('首页')
+    await page.context().close()
+  })
+
+  it("follows the browser's Back one page at a time", async () => {
+    const page = await open()
+    await expect.poll(() => selectedTab(page).textContent()).toBe('订单')
+    await page.evaluate(() => (window.location.hash = '#/pages/notice/list'))
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/notice/list')
+    await page.goBack()
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/index/order')
+    await page.context().close()
+  })
+})

@@ -1,0 +1,253 @@
+// The reference back end: cloud functions, the account service, uploads, the geo service,
+// the dev sandboxes and the built app, on one Fastify instance over one SQLite database.
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import rateLimit from '@fastify/rate-limit'
+import { Codes } from '../../src/api/contract'
+import { Limiter } from './account/limiter'
+import { runAccountOp, type AccountCtx } from './account/service'
+import { bearerToken, resolveToken, type TokenCheck } from './account/tokens'
+import type { Limits, Mode, ServerState } from './context'
+import { DEFAULT_LIMITS } from './context'
+import { Db } from './db/database'
+import type { SeedFile } from './db/seed'
+import { isSeeded, loadSeed, readSeedFile } from './db/seed'
+import { AppError, SERVER_ERROR_MSG } from './errors'
+import { dispatch } from './functions/registry'
+import { registerGeoRoutes } from './geo/routes'
+import { registerUpload } from './http/upload'
+import { loadFunctions } from './loadFunctions'
+import { createLogger, type LogLevel } from './log'
+import { carrierSender, registerSmsSandbox, SmsOutbox } from './sandbox/sms'
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+
+export const CONTENT_SECURITY_POLICY =
+  "default-src 'self'; object-src 'none'; base-uri 'none'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; font-src 'self' data:; frame-src http: https:"
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". Default `data/app.db` under the repository. */
+  dbPath?: string
+  /** Seed for an empty database: a JSON file path or a parsed seed; `null` seeds nothing. Default `server/seed/demo.json`. */
+  seed?: string | SeedFile | null
+  /** 'dev' (default) turns the sandboxes on; 'production' turns them off. */
+  mode?: Mode
+  /** Where uploads are stored. Default `uploads/` under the repository. */
+  uploadDir?: string
+  /** The built app served at /h5/; `null` serves none. Default `dist/` under the repository. */
+  staticDir?: string | null
+  /** Pictures of the seed served at /seed/images/. Default `server/seed/images/`. */
+  seedImagesDir?: string
+  /** The server's clock (tests move it). */
+  now?: () => number
+  logLevel?: LogLevel
+  /** Receives each log line instead of stdout/stderr. */
+  logSink?: (line: string, level: LogLevel) => void
+  limits?: Partial<Limits>
+  /** The number the sandboxed one-tap sign-in reports. Default 13800138000. */
+  sandboxMobile?: string
+}
+
+const FASTIFY_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求格式不支持，请以 JSON 发送',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度不正确',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容不能为空',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请以 multipart/form-data 上传文件',
+  FST_FILES_LIMIT: '一次只能上传一张图片',
+  FST_PARTS_LIMIT: '上传内容过多',
+  FST_FIELDS_LIMIT: '上传内容过多',
+  FST_REQ_FILE_TOO_LARGE: '图片不能超过10MB',
+  FST_PROTO_VIOLATION: '请求内容不正确',
+}
+
+const isApi = (url: string) => url === '/api' || url.startsWith('/api/')
+
+/** JSON bodies: an empty body counts as {}; keys that could reach an object's prototype are dropped. */
+function parseJson(_req: FastifyRequest, body: string, done: (err: Error | null, value?: unknown) => void): void {
+  if (body.trim() === '') return done(null, {})
+  try {
+    done(null, JSON.parse(body, (k, v) => (k === '__proto__' || k === 'constructor' ? undefined : v)))
+  } catch {
+    done(new AppError(Codes.BAD_REQUEST, '请求内容不是有效的 JSON'))
+  }
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const mode: Mode = options.mode ?? 'dev'
+  const log = createLogger({ level: options.logLevel ?? 'info', sink: options.logSink, source: 'server' })
+  const now = options.now ?? Date.now
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits }
+  const uploadDir = path.resolve(options.uploadDir ?? path.join(ROOT, 'uploads'))
+  const staticDir = options.staticDir === null ? null : path.resolve(options.staticDir ?? path.join(ROOT, 'dist'))
+  const seedImagesDir = path.resolve(options.seedImagesDir ?? path.join(ROOT, 'server/seed/images'))
+
+  await loadFunctions()
+  const db = new Db({ path: options.dbPath ?? path.join(ROOT, 'data/app.db'), now })
+  try {
+    await seedIfEmpty(db, options.seed === undefined ? path.join(ROOT, 'server/seed/demo.json') : options.seed, log)
+  } catch (e) {
+    db.close()
+    throw e
+  }
+
+  const outbox = mode === 'dev' ? new SmsOutbox(now) : null
+  const state: ServerState = {
+    db,
+    mode,
+    log,
+    now,
+    limiter: new Limiter(now),
+    limits,
+    sms: outbox ?? carrierSender(log.child('sms')),
+    sandboxMobile: options.sandboxMobile ?? '13800138000',
+  }
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false })
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson)
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
+    reply.header('X-Content-Type-Options', 'nosniff')
+    if (isApi(req.url)) reply.header('Cache-Control', 'no-store')
+    return payload
+  })
+
+  const httpLog = log.child('http')
+  app.addHook('onResponse', async (req, reply) => {
+    // Path only: query strings may carry a mobile number, and bodies are never logged.
+    httpLog.debug(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
+  })
+
+  app.setErrorHandler((err: FastifyError | AppError, req, reply) => answerError(err, req, reply, log))
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req.url)) return reply.code(200).send({ code: Codes.NOT_FOUND, msg: '接口不存在' })
+    return reply.code(404).send({ code: Codes.NOT_FOUND, msg: '页面不存在' })
+  })
+  app.addHook('onClose', async () => db.close())
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new AppError(Codes.RATE_LIMITED, '请求过于频繁，请稍后再试'),
+  })
+  const perMinute = { max: limits.accountRequestsPerMinute, timeWindow: 60_000 }
+
+  const callerOf = (req: FastifyRequest): { token?: string; check: TokenCheck } => {
+    const token = bearerToken(req.headers.authorization)
+    return { token, check: resolveToken(db, token) }
+  }
+  const baseCtx = (req: FastifyRequest) => ({ db, now, mode, log, ip: req.ip, server: state })
+
+  app.post('/api/call/*', async (req) => {
+    const name = (req.params as Record<string, string | undefined>)['*'] ?? ''
+    const { check } = callerOf(req)
+    return dispatch(name, req.body, { user: check.user, reason: check.user ? undefined : check.reason }, baseCtx(req))
+  })
+
+  app.post('/api/account/:op', { config: { rateLimit: perMinute } }, async (req) => {
+    const { op } = req.params as { op: string }
+    const { token, check } = callerOf(req)
+    const ctx: AccountCtx = {
+      ...baseCtx(req),
+      log: log.child('account/' + op),
+      user: check.user,
+      userId: check.user?._id ?? null,
+      token,
+      signInReason: check.user ? undefined : check.reason,
+    }
+    return runAccountOp(op, req.body, ctx)
+  })
+
+  await registerUpload(app, {
+    uploadDir,
+    rateLimit: perMinute,
+    log: log.child('upload'),
+    requireUser(req) {
+      const { check } = callerOf(req)
+      if (!check.user) throw new AppError(Codes.SIGN_IN_NEEDED, check.reason === 'expired' ? '登录已过期，请重新登录' : '请先登录')
+      return check.user._id
+    },
+  })
+
+  registerGeoRoutes(app, db)
+  if (outbox) registerSmsSandbox(app, outbox)
+
+  await registerStatic(app, { staticDir, uploadDir, seedImagesDir })
+  return app
+}
+
+async function seedIfEmpty(db: Db, seed: string | SeedFile | null, log: ReturnType<typeof createLogger>): Promise<void> {
+  if (seed === null || isSeeded(db)) return
+  if (typeof seed === 'string') {
+    if (!fs.existsSync(seed)) {
+      log.warn(`seed file ${seed} not found; starting with an empty database`)
+      return
+    }
+    await loadSeed(db, readSeedFile(seed), log.child('seed'))
+  } else {
+    await loadSeed(db, seed, log.child('seed'))
+  }
+}
+
+function answerError(err: FastifyError | AppError, req: FastifyRequest, reply: FastifyReply, log: ReturnType<typeof createLogger>) {
+  const api = isApi(req.url)
+  let body: Record<string, unknown>
+  let status = 200
+  if (err instanceof AppError) {
+    body = { ...err.extra, code: err.code, msg: err.msg }
+  } else {
+    const code = (err as FastifyError).code
+    const statusCode = (err as FastifyError).statusCode ?? 500
+    if (code && FASTIFY_ERRORS[code]) {
+      body = { code: Codes.BAD_REQUEST, msg: FASTIFY_ERRORS[code] }
+      status = statusCode
+    } else if (statusCode === 429) {
+      body = { code: Codes.RATE_LIMITED, msg: '请求过于频繁，请稍后再试' }
+      status = 429
+    } else if (statusCode >= 400 && statusCode < 500) {
+      body = { code: Codes.BAD_REQUEST, msg: '请求格式不正确' }
+      status = statusCode
+    } else {
+      log.error(`${req.method} ${req.url.split('?')[0]} failed`, err)
+      body = { code: Codes.SERVER_ERROR, msg: SERVER_ERROR_MSG }
+      status = 500
+    }
+  }
+  return reply.code(api ? 200 : status).send(body)
+}
+
+async function registerStatic(app: FastifyInstance, dirs: { staticDir: string | null; uploadDir: string; seedImagesDir: string }): Promise<void> {
+  app.get('/', (_req, reply) => reply.redirect('/h5/'))
+  const { staticDir } = dirs
+  if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {
+    app.get('/h5', (_req, reply) => reply.redirect('/h5/'))
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/h5/',
+      index: ['index.html'],
+      dotfiles: 'deny',
+      setHeaders(res, file) {
+        // Hashed bundles never change; the page itself must be fetched fresh to pick up a new build.
+        if (file.includes(`${path.sep}assets${path.sep}`)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
+        else res.header('Cache-Control', 'no-cache')
+      },
+    })
+    // The app's own pictures are also reachable at /static/ (addresses such as "/static/logo.png").
+    if (fs.existsSync(path.join(staticDir, 'static'))) {
+      await app.register(fastifyStatic, { root: path.join(staticDir, 'static'), prefix: '/static/', decorateReply: false, index: false, list: false, dotfiles: 'deny' })
+    }
+  } else {
+    const notBuilt = (_req: FastifyRequest, reply: FastifyReply) =>
+      reply.code(503).type('text/plain; charset=utf-8').send('应用尚未构建：请先运行 npm run build（npm start 会自动构建）')
+    app.get('/h5', notBuilt)
+    app.get('/h5/', notBuilt)
+  }
+  await app.register(fastifyStatic, { root: dirs.uploadDir, prefix: '/uploads/', decorateReply: false, index: false, list: false, dotfiles: 'deny' })
+  if (fs.existsSync(dirs.seedImagesDir)) {
+    await app.register(fastifyStatic, { root: dirs.seedImagesDir, prefix: '/seed/images/', decorateReply: false, index: false, list: false, dotfiles: 'deny' })
+  }
+}

@@ -1,0 +1,279 @@
+// The document store on SQLite. Each collection is a table of JSON documents (`doc`) with
+// `_id`, `_add_time` and one plain column per indexed field, kept in step with the document
+// on every write so lists filter and sort on indexed columns without parsing JSON.
+import fs from 'node:fs'
+import path from 'node:path'
+import { randomBytes } from 'node:crypto'
+import BetterSqlite3 from 'better-sqlite3'
+import type { ListQuery, ListResult } from '../../../src/api/contract'
+import { geoDistanceSql } from '../geo/distance'
+import { notFound } from '../errors'
+import type { ListOptions } from '../listQuery'
+import { planList } from '../listQuery'
+import type { CollectionInfo } from './collections'
+import { collectionInfo, definitionsVersion, isFieldPath, jsonPath } from './collections'
+import { migrate } from './migrations'
+import type { SortRule } from '../../../src/api/contract'
+import type { Where } from './where'
+import { bindable, fieldExpr, whereSql } from './where'
+
+export interface Doc {
+  _id: string
+  _add_time: number
+  [key: string]: unknown
+}
+
+/** A new record: `_id` and `_add_time` are filled in when absent. */
+export type NewDoc<T extends Doc = Doc> = Omit<T, '_id' | '_add_time'> & { _id?: string; _add_time?: number }
+
+export interface FindOptions {
+  sort?: SortRule[]
+  limit?: number
+  offset?: number
+}
+
+export interface DbOptions {
+  /** A file path or ":memory:". */
+  path: string
+  now?: () => number
+}
+
+/** A short random id: 20 lowercase hex characters. */
+export function newId(): string {
+  return randomBytes(10).toString('hex')
+}
+
+export class Db {
+  readonly sql: BetterSqlite3.Database
+  readonly now: () => number
+  private readonly applied = new Map<string, number>()
+  private readonly statements = new Map<string, BetterSqlite3.Statement>()
+
+  constructor(opts: DbOptions) {
+    this.now = opts.now ?? Date.now
+    if (opts.path !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(opts.path)), { recursive: true })
+    this.sql = new BetterSqlite3(opts.path)
+    this.sql.pragma('journal_mode = WAL')
+    this.sql.pragma('synchronous = NORMAL')
+    this.sql.pragma('busy_timeout = 5000')
+    this.sql.pragma('foreign_keys = ON')
+    this.sql.function('geo_distance', { deterministic: true }, geoDistanceSql)
+    migrate(this.sql)
+  }
+
+  close(): void {
+    this.statements.clear()
+    if (this.sql.open) this.sql.close()
+  }
+
+  /** Runs `fn` in one transaction (nested calls become savepoints). `fn` must be synchronous. */
+  transaction<T>(fn: () => T): T {
+    return this.sql.transaction(fn)()
+  }
+
+  prepare(sql: string): BetterSqlite3.Statement {
+    let st = this.statements.get(sql)
+    if (!st) {
+      if (this.statements.size > 500) this.statements.clear()
+      st = this.sql.prepare(sql)
+      this.statements.set(sql, st)
+    }
+    return st
+  }
+
+  getMeta(key: string): string | undefined {
+    const row = this.prepare('SELECT value FROM sys_meta WHERE key = ?').get(key) as { value: string } | undefined
+    return row?.value
+  }
+
+  setMeta(key: string, value: string): void {
+    this.prepare('INSERT INTO sys_meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value)
+  }
+
+  /** The collection's definition, with its table, columns and indexes brought up to date. */
+  collection(name: string): CollectionInfo {
+    const info = collectionInfo(name)
+    const v = definitionsVersion()
+    if (this.applied.get(name) === v) return info
+    const t = `"${info.table}"`
+    this.transaction(() => {
+      this.sql.exec(
+        `CREATE TABLE IF NOT EXISTS ${t} (_id TEXT PRIMARY KEY NOT NULL, _add_time INTEGER NOT NULL, doc TEXT NOT NULL);` +
+          `CREATE INDEX IF NOT EXISTS "ix_${name}__add_time" ON ${t}(_add_time);`,
+      )
+      const have = new Set((this.sql.prepare(`PRAGMA table_info(${t})`).all() as { name: string }[]).map((c) => c.name))
+      for (const field of info.indexes) {
+        if (!have.has(field)) {
+          this.sql.exec(`ALTER TABLE ${t} ADD COLUMN "${field}"`)
+          this.sql.prepare(`UPDATE ${t} SET "${field}" = json_extract(doc, ?)`).run(jsonPath(field))
+        }
+        const unique = info.unique.includes(field)
+        this.sql.exec(
+          unique
+            ? `CREATE UNIQUE INDEX IF NOT EXISTS "ux_${name}_${field}" ON ${t}("${field}") WHERE "${field}" IS NOT NULL AND "${field}" != ''`
+            : `CREATE INDEX IF NOT EXISTS "ix_${name}_${field}" ON ${t}("${field}")`,
+        )
+      }
+    })
+    this.statements.clear()
+    this.applied.set(name, v)
+    return info
+  }
+
+  /** Names of the collections that have a table in this database. */
+  collectionNames(): string[] {
+    const rows = this.sql.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'doc\\_%' ESCAPE '\\'`).all() as { name: string }[]
+    return rows.map((r) => r.name.slice(4))
+  }
+
+  private columnsSql(info: CollectionInfo): { names: string; values: string } {
+    return {
+      names: info.indexes.map((f) => `, "${f}"`).join(''),
+      values: info.indexes.map((f) => `, json_extract(@doc, '${jsonPath(f)}')`).join(''),
+    }
+  }
+
+  private parse<T extends Doc>(row: { doc: string } | undefined): T | null {
+    return row ? (JSON.parse(row.doc) as T) : null
+  }
+
+  get<T extends Doc = Doc>(coll: string, id: string): T | null {
+    const info = this.collection(coll)
+    if (typeof id !== 'string' || !id) return null
+    return this.parse<T>(this.prepare(`SELECT json(doc) AS doc FROM "${info.table}" WHERE _id = ?`).get(id) as { doc: string } | undefined)
+  }
+
+  /** The record when it belongs to `userId`; otherwise NOT_FOUND "记录不存在", the same for others' records and missing ones. */
+  getOwned<T extends Doc = Doc>(coll: string, id: string, userId: string): T {
+    const info = this.collection(coll)
+    const doc = this.get<T>(coll, id)
+    if (!doc || !userId || doc[info.owner] !== userId) throw notFound()
+    return doc
+  }
+
+  find<T extends Doc = Doc>(coll: string, where?: Where, opts: FindOptions = {}): T[] {
+    const info = this.collection(coll)
+    const w = whereSql(info, where)
+    const order = (opts.sort ?? []).map((r) => {
+      const e = fieldExpr(info, r.name)
+      return { sql: `${e.sql} ${r.type === 'desc' ? 'DESC' : 'ASC'} NULLS LAST`, params: e.params }
+    })
+    const orderSql = [...order.map((o) => o.sql), opts.sort?.length ? '_id ASC' : '_add_time ASC, _id ASC'].join(', ')
+    const limit = Math.max(0, Math.floor(opts.limit ?? -1))
+    const sql = `SELECT json(doc) AS doc FROM "${info.table}" WHERE ${w.sql} ORDER BY ${orderSql}` + (opts.limit !== undefined ? ' LIMIT ? OFFSET ?' : '')
+    const params = [...w.params, ...order.flatMap((o) => o.params)]
+    if (opts.limit !== undefined) params.push(limit, Math.max(0, Math.floor(opts.offset ?? 0)))
+    return (this.prepare(sql).all(...params) as { doc: string }[]).map((r) => JSON.parse(r.doc) as T)
+  }
+
+  findOne<T extends Doc = Doc>(coll: string, where?: Where, opts: Omit<FindOptions, 'limit'> = {}): T | null {
+    return this.find<T>(coll, where, { ...opts, limit: 1 })[0] ?? null
+  }
+
+  count(coll: string, where?: Where): number {
+    const info = this.collection(coll)
+    const w = whereSql(info, where)
+    return (this.prepare(`SELECT count(*) AS n FROM "${info.table}" WHERE ${w.sql}`).get(...w.params) as { n: number }).n
+  }
+
+  insert<T extends Doc = Doc>(coll: string, doc: NewDoc<T>): T {
+    const info = this.collection(coll)
+    const full = { ...doc, _id: doc._id ? String(doc._id) : newId(), _add_time: typeof doc._add_time === 'number' ? doc._add_time : this.now() } as unknown as T
+    const c = this.columnsSql(info)
+    this.prepare(`INSERT INTO "${info.table}" (_id, _add_time, doc${c.names}) VALUES (@id, @t, jsonb(@doc)${c.values})`).run({
+      id: full._id,
+      t: full._add_time,
+      doc: JSON.stringify(full),
+    })
+    return full
+  }
+
+  /** Writes a whole document over the stored one (same `_id`). */
+  replace<T extends Doc>(coll: string, doc: T): T {
+    const info = this.collection(coll)
+    const sets = info.indexes.map((f) => `, "${f}" = json_extract(@doc, '${jsonPath(f)}')`).join('')
+    const r = this.prepare(`UPDATE "${info.table}" SET doc = jsonb(@doc)${sets} WHERE _id = @id`).run({ id: doc._id, doc: JSON.stringify(doc) })
+    if (r.changes === 0) throw notFound()
+    return doc
+  }
+
+  /**
+   * Changes fields of one document: keys may be dotted paths (`account_balance.balance`);
+   * `undefined` removes a field. `_id` and `_add_time` never change. Answers the new document, or null.
+   */
+  update<T extends Doc = Doc>(coll: string, id: string, patch: Record<string, unknown>): T | null {
+    return this.transaction(() => {
+      const doc = this.get<T>(coll, id)
+      if (!doc) return null
+      const next = applyPatch(doc, patch)
+      return this.replace(coll, next)
+    })
+  }
+
+  remove(coll: string, id: string): boolean {
+    const info = this.collection(coll)
+    return this.prepare(`DELETE FROM "${info.table}" WHERE _id = ?`).run(id).changes > 0
+  }
+
+  removeWhere(coll: string, where: Where): number {
+    const info = this.collection(coll)
+    const w = whereSql(info, where)
+    return this.prepare(`DELETE FROM "${info.table}" WHERE ${w.sql}`).run(...w.params).changes
+  }
+
+  /**
+   * A page of a collection by a client's `ListQuery`, with the handler's own conditions and
+   * computed columns (see `ListOptions`). Answers `rows`, `total` and `hasMore`.
+   */
+  list<T extends Doc = Doc>(coll: string, query: ListQuery | unknown, opts: ListOptions = {}): ListResult<T> {
+    const info = this.collection(coll)
+    const plan = planList(info, query, opts)
+    const offset = (plan.pageIndex - 1) * plan.pageSize
+    // Sort on the narrow columns first, then read only the page's documents.
+    const select = plan.select.sql ? `rowid AS rowid_, ${plan.select.sql}` : 'rowid AS rowid_'
+    const pageSql = `SELECT ${select} FROM "${info.table}" WHERE ${plan.where.sql} ORDER BY ${plan.orderBy} LIMIT ? OFFSET ?`
+    const params = [...plan.select.params, ...plan.where.params, ...plan.orderParams, plan.pageSize, offset].map(bindable)
+    const page = this.prepare(pageSql).all(...params) as Record<string, unknown>[]
+    const docs = new Map<number, string>()
+    if (page.length) {
+      const ids = page.map((r) => r.rowid_ as number)
+      const found = this.prepare(`SELECT rowid AS rowid_, json(doc) AS doc FROM "${info.table}" WHERE rowid IN (${ids.map(() => '?').join(', ')})`).all(...ids) as {
+        rowid_: number
+        doc: string
+      }[]
+      for (const f of found) docs.set(f.rowid_, f.doc)
+    }
+    const rows = page.flatMap((r) => {
+      const text = docs.get(r.rowid_ as number)
+      if (text === undefined) return []
+      const doc = JSON.parse(text) as T
+      for (const name of plan.computed) (doc as Record<string, unknown>)[name] = r[`c_${name}`]
+      return [doc]
+    })
+    const total = (this.prepare(`SELECT count(*) AS n FROM "${info.table}" WHERE ${plan.where.sql}`).get(...plan.where.params.map(bindable)) as { n: number }).n
+    return { rows, total, hasMore: offset + rows.length < total }
+  }
+}
+
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+/** A copy of `doc` with the patch applied (dotted keys reach into nested records). */
+export function applyPatch<T extends Doc>(doc: T, patch: Record<string, unknown>): T {
+  const next = structuredClone(doc) as Record<string, unknown>
+  for (const [key, value] of Object.entries(patch)) {
+    if (key === '_id' || key === '_add_time') continue
+    if (!isFieldPath(key)) throw new Error(`invalid field path "${key}"`)
+    const segs = key.split('.')
+    if (segs.some((s) => UNSAFE_KEYS.has(s))) throw new Error(`invalid field path "${key}"`)
+    let target = next
+    for (const s of segs.slice(0, -1)) {
+      const cur = target[s]
+      if (!cur || typeof cur !== 'object') target[s] = {}
+      target = target[s] as Record<string, unknown>
+    }
+    const last = segs[segs.length - 1]
+    if (value === undefined) delete target[last]
+    else target[last] = value
+  }
+  return next as T
+}

@@ -1,0 +1,43 @@
+// Schema of the internal tables, versioned with SQLite's user_version. Document tables are
+// created by collection definitions (see collections.ts), not here.
+import type BetterSqlite3 from 'better-sqlite3'
+
+const MIGRATIONS: { version: number; up: string }[] = [
+  {
+    version: 1,
+    up: `
+      CREATE TABLE IF NOT EXISTS sys_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS sys_tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS ix_sys_tokens_user ON sys_tokens(user_id);
+      CREATE INDEX IF NOT EXISTS ix_sys_tokens_expires ON sys_tokens(expires_at);
+      CREATE TABLE IF NOT EXISTS sys_sms_codes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        mobile TEXT NOT NULL,
+        purpose TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        salt TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        used INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX IF NOT EXISTS ix_sys_sms_mobile ON sys_sms_codes(mobile, created_at);
+    `,
+  },
+]
+
+export function migrate(sql: BetterSqlite3.Database): void {
+  const current = sql.pragma('user_version', { simple: true }) as number
+  for (const m of MIGRATIONS) {
+    if (m.version <= current) continue
+    sql.transaction(() => {
+      sql.exec(m.up)
+      sql.pragma(`user_version = ${m.version}`)
+    })()
+  }
+}
