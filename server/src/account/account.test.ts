@@ -97,6 +97,13 @@ describe('SMS codes', () => {
     expect(JSON.stringify(invited.rows)).not.toContain(NEW)
   })
 
+  it('signs an existing number in when it registers again, keeping its password', async () => {
+    const code = await sendCode('13700000001', 'register')
+    const again = await s.account('loginBySms', { mobile: '13700000001', code, type: 'register', password: 'other99', password2: 'other99' })
+    expect(again).toMatchObject({ code: 0, type: 'login', userInfo: { _id: 'U1' } })
+    expect((await s.account('login', { username: '13700000001', password: 'other99' })).code).not.toBe(0)
+  })
+
   it('are valid for 5 minutes and only once', async () => {
     const code = await sendCode(NEW, 'register')
     s.clock.advance(5 * 60 * 1000 + 1)
@@ -130,7 +137,6 @@ describe('SMS codes', () => {
   it.each([
     ['login', NEW, { code: 404, notExists: true }],
     ['reset-pwd', NEW, { code: 404, notExists: true }],
-    ['register', '13700000001', { code: 400, msg: '该手机号已注册，请直接登录' }],
     ['bind', NEW, { code: 401 }],
     ['unbind', '13700000001', { code: 401 }],
     ['sms-login', NEW, { code: 400, msg: '验证码类型不正确' }],

@@ -155,7 +155,7 @@ const ops: { [K in AccountOp]: Op<K> } = {
       if ((type === 'login' || type === 'reset-pwd') && !owner) {
         throw new AppError(Codes.NOT_FOUND, '该手机号尚未注册', { notExists: true })
       }
-      if (type === 'register' && owner) throw badRequest('该手机号已注册，请直接登录')
+      // "register" has no existence check: registering a number that has an account signs it in.
       if (type === 'bind') {
         requireUser(ctx)
         if (owner) throw badRequest('该手机号已被其他账号绑定')

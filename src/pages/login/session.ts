@@ -1,0 +1,82 @@
+// What follows a successful sign-in or registration: the remembered details, and where the
+// user goes next.
+import { router } from '@/platform/router'
+import { platform } from '@/platform'
+import { init } from '@/startup'
+import { useUserStore } from '@/store/modules/user'
+import { bargainPath, getPendingBargain } from './handover'
+
+/** Secure-storage entry of the password remembered for a user name. */
+export function passwordKey(username: string): string {
+  return 'login-password:' + username
+}
+
+export async function rememberedPassword(username: string): Promise<string | undefined> {
+  if (!username) return undefined
+  try {
+    return await platform.secure.get(passwordKey(username))
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Remembers the user name and keeps the password in secure storage, or removes the stored one
+ * when the user does not want it kept. The password never goes into the store.
+ */
+export async function rememberSignIn(username: string, password: string, savePwd: boolean): Promise<void> {
+  const user = useUserStore()
+  const previous = user.login.username
+  try {
+    if (savePwd) {
+      user.login.username = username
+      // One remembered account: the password of the one before it goes.
+      if (previous && previous !== username) await platform.secure.remove(passwordKey(previous))
+      await platform.secure.set(passwordKey(username), password)
+    } else {
+      await platform.secure.remove(passwordKey(username))
+    }
+  } catch {
+    // No secure storage in this browser: the password is simply not remembered.
+  }
+  user.login.savePwd = savePwd
+}
+
+/** The bargain to open after signing in: the one from the launch link first, then `$user.toKj`. */
+function pendingBargain(): string {
+  return getPendingBargain() || useUserStore().toKj || ''
+}
+
+/**
+ * After a sign-in: a pending bargain opens; otherwise start-up runs again (binding a pending
+ * invitation code to the new user) and the user returns to the page that was asked for.
+ */
+export async function afterSignIn(): Promise<void> {
+  const id = pendingBargain()
+  if (id) {
+    await router.open(bargainPath(id))
+    return
+  }
+  // Start-up's calls run on their own; the way back does not wait for them.
+  void init()
+  await router.finishSignIn()
+}
+
+/** After a registration: a pending bargain, else back to the page below unless that is a sign-in page, else home. */
+export async function afterRegistration(): Promise<void> {
+  const id = pendingBargain()
+  if (id) {
+    await router.open(bargainPath(id))
+    return
+  }
+  const stack = router.stack()
+  const below = stack.length > 1 ? stack[stack.length - 2] : undefined
+  if (below && !below.path.includes('login')) router.back()
+  else await router.goHome()
+}
+
+/** A success toast that the next step waits for. */
+export function toastThen(title: string, ms: number): Promise<void> {
+  platform.ui.toast({ title, icon: 'success', duration: ms })
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
