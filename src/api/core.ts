@@ -7,7 +7,7 @@ export interface UserInfo {
   nickname?: string
   avatar?: string
   gender?: 0 | 1 | 2
-  birthday?: { text?: string; value?: Time }
+  birthday?: { text?: string; time?: Time; value?: Time | string }
   mobile?: string
   username?: string
   account_balance?: { balance?: Money }

@@ -35,7 +35,8 @@ async function run<K extends AccountOp>(op: K, data: AccountOps[K]['req'], opts:
     if (op === 'logout') clearToken()
     opts.success?.(res as BaseResponse & AccountOps[K]['res'])
   } else {
-    if (op === 'logout') clearToken()
+    // A failed sign-out keeps the user signed in, unless the back end no longer knows the token.
+    if (op === 'logout' && res.code === Codes.SIGN_IN_NEEDED) clearToken()
     opts.fail?.(res)
     if (opts.needAlert !== false) alertFailure(res)
   }
