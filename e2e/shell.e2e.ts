@@ -82,4 +82,30 @@ describe('app shell', () => {
     expect(await page.locator('.page-layer:visible input[placeholder="请输入手机号"]').inputValue()).toBe('13800138000')
     await ctx.close()
   })
+
+  it('carries records over the page channel both ways', async () => {
+    const page = await open()
+    await expect.poll(() => selectedTab(page).textContent()).toBe('订单')
+    type Win = { __selvane: { router: { open(url: string, o?: object): Promise<{ eventChannel: { emit(e: string, d: unknown): void } }> } }; __chosen: unknown[] }
+    // The opener hands the opened page a record right after opening it.
+    await page.evaluate(async () => {
+      const w = window as unknown as Win
+      const { eventChannel } = await w.__selvane.router.open('/pages/notice/banner_detail?_id=BN1')
+      eventChannel.emit('data', { _id: 'BN1', title: '周末满减狂欢', bannerfile: '/seed/images/banner-1.svg' })
+    })
+    await expect.poll(() => topPage(page).textContent()).toContain('周末满减狂欢')
+    // The opened page sends its choice back to the opener.
+    await page.evaluate(() => {
+      const w = window as unknown as Win
+      w.__chosen = []
+      void w.__selvane.router.open('/pages/place-chooser', { events: { choose: (p: unknown) => w.__chosen.push(p) } })
+    })
+    const place = page.locator('.page-layer:visible .place').first()
+    await place.waitFor()
+    const name = await place.locator('.van-cell__title > span').textContent()
+    await place.click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as Win).__chosen.length)).toBe(1)
+    expect(await page.evaluate(() => ((window as unknown as Win).__chosen[0] as { name: string }).name)).toBe(name?.trim())
+    await page.context().close()
+  })
 })
