@@ -1,0 +1,135 @@
+// The cart in a real browser on the demo data: a takeout storefront from the home tab, adding
+// goods with and without a choice of specification, editing in the sheet, the cart coming back
+// from the back end after a reload, the cart page, and the last change surviving a closed page.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { CartItem } from '../src/api/cart'
+import { startServer, launchBrowser, newPhone, XINJIEKOU, type RunningServer } from './harness'
+
+let server: RunningServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.stop()
+})
+
+const MERCHANT = 'B001'
+
+async function signIn(username: string): Promise<{ token: string; tokenExpired: number }> {
+  const r = await fetch(server.url + '/api/account/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: 'demo123' }),
+  })
+  const body = (await r.json()) as { code: number; token: string; tokenExpired: number }
+  expect(body.code).toBe(0)
+  return body
+}
+
+async function backEndCart(token: string): Promise<CartItem[]> {
+  const r = await fetch(server.url + '/api/call/client/order.getCart', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
+    body: JSON.stringify({ mid: MERCHANT }),
+  })
+  return ((await r.json()) as { list: CartItem[] }).list
+}
+
+/** Noon today in Nanjing, inside every demo takeout merchant's hours. */
+function noonInNanjing(): Date {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+  return new Date(`${day}T12:00:00+08:00`)
+}
+
+/** A phone with a signed-in user, at 新街口, at noon. */
+async function phone(username: string): Promise<{ ctx: BrowserContext; page: Page; token: string }> {
+  const { token, tokenExpired } = await signIn(username)
+  const ctx = await newPhone(browser, { position: XINJIEKOU })
+  await ctx.addInitScript(
+    ([t, e]) => window.localStorage.setItem('selvane-token', JSON.stringify({ token: t, expires: e })),
+    [token, tokenExpired] as const,
+  )
+  const page = await ctx.newPage()
+  await page.clock.install({ time: noonInNanjing() })
+  return { ctx, page, token }
+}
+
+const top = (page: Page) => page.locator('.page-layer:visible')
+const bar = (page: Page) => top(page).locator('[data-test="cart-bar"]')
+const goodsRow = (page: Page, id: string) => top(page).locator(`[data-goods="${id}"]`)
+const badge = (page: Page) => bar(page).locator('.van-badge')
+const total = (page: Page) => bar(page).locator('.foot-total')
+
+describe('cart', () => {
+  it('fills the cart on a storefront, edits it in the sheet, finds it again after a reload and on the cart page', async () => {
+    const { ctx, page, token } = await phone('xuanwu')
+    await page.goto(server.baseUrl + '#/pages/index/index')
+    await top(page).getByText('金陵鸭血粉丝馆').first().click()
+    await expect.poll(() => top(page).getAttribute('data-page')).toBe('pages/business/index')
+
+    // A goods without a choice of specification: the add icon.
+    await goodsRow(page, 'G002').locator('button[aria-label="加入购物车"]').click()
+    await expect.poll(() => badge(page).textContent()).toBe('1')
+    await expect.poll(() => total(page).textContent()).toBe('合计：￥38.00')
+    await expect.poll(() => goodsRow(page, 'G002').locator('.nb-input').inputValue()).toBe('1')
+
+    // A goods with a choice: the SKU picker, then its badge counts the line.
+    await goodsRow(page, 'G001').getByRole('button', { name: '选规格' }).click()
+    const picker = page.locator('.sku-popup')
+    await picker.getByRole('button', { name: '大份' }).click()
+    await picker.getByRole('button', { name: '加入购物车' }).click()
+    await expect.poll(() => picker.isVisible()).toBe(false)
+    await expect.poll(() => badge(page).textContent()).toBe('2')
+    await expect.poll(() => total(page).textContent()).toBe('合计：￥62.00')
+    await expect.poll(() => goodsRow(page, 'G001').locator('.van-badge').textContent()).toBe('1')
+    await expect.poll(() => bar(page).textContent()).toContain('提交订单')
+
+    // The sheet: one more 盐水鸭.
+    await bar(page).locator('button[aria-label="购物车"]').click()
+    const line = page.locator('[data-test="sheet-line"]', { hasText: '金陵盐水鸭' })
+    await line.locator('[aria-label="增加"]').click()
+    await expect.poll(() => badge(page).textContent()).toBe('3')
+    await expect.poll(() => total(page).textContent()).toBe('合计：￥100.00')
+
+    // The back end follows, and a reload brings the same cart back from it.
+    await expect
+      .poll(async () => (await backEndCart(token)).map((l) => [l.sku_id, l.buy_num]), { timeout: 5000 })
+      .toEqual([['S003', 2], ['S002', 1]])
+    await page.reload()
+    await expect.poll(() => top(page).getAttribute('data-page')).toBe('pages/business/index')
+    await expect.poll(() => badge(page).textContent()).toBe('3')
+    await expect.poll(() => total(page).textContent()).toBe('合计：￥100.00')
+
+    // The cart page: unticking a line changes the count, not the total.
+    await page.evaluate(() => (window.location.hash = '#/pages/goods/goods-cart'))
+    await expect.poll(() => top(page).getAttribute('data-page')).toBe('pages/goods/goods-cart')
+    const rows = top(page).locator('[data-test="cart-line"]')
+    await expect.poll(() => rows.count()).toBe(2)
+    await expect.poll(() => top(page).textContent()).toContain('您已选 3 件商品')
+    await rows.filter({ hasText: '招牌鸭血粉丝汤' }).locator('.van-checkbox').click()
+    await expect.poll(() => top(page).textContent()).toContain('您已选 2 件商品')
+    expect(await top(page).textContent()).toContain('合计 ¥100.00')
+    await expect
+      .poll(async () => (await backEndCart(token)).map((l) => [l.sku_id, l.action_checked]), { timeout: 5000 })
+      .toEqual([['S003', true], ['S002', false]])
+    await ctx.close()
+  })
+
+  it('sends the last change at once when the page is closed within the 500 ms wait', async () => {
+    const { ctx, page, token } = await phone('laomendong')
+    await page.goto(server.baseUrl + '#/pages/business/index?_id=' + MERCHANT)
+    await goodsRow(page, 'G002').locator('button[aria-label="加入购物车"]').click()
+    await expect.poll(() => badge(page).textContent()).toBe('1')
+    // Leave at once: the page's 500 ms timer dies with it; only the keep-alive request remains.
+    await page.goto('about:blank')
+    await expect
+      .poll(async () => (await backEndCart(token)).map((l) => [l.sku_id, l.buy_num]), { timeout: 5000 })
+      .toEqual([['S003', 1]])
+    await ctx.close()
+  })
+})

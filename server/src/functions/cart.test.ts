@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import type { CartItem } from '../../../src/api/cart'
+
+const seed = {
+  collections: {
+    users: [
+      { _id: 'U1', username: 'ann', password: 'secret-1', mobile: '13900000001', nickname: 'Ann' },
+      { _id: 'U2', username: 'bob', password: 'secret-2', mobile: '13900000002', nickname: 'Bob' },
+    ],
+    business: [{ _id: 'B1', name: '汤包铺', logo: '/l.svg', score: 4.5, sale: 88, start_delivery_fee: 2000, secret_note: 'x' }],
+    goods: [
+      { _id: 'G1', mid: 'B1', name: '汤包', type: 2, spec_list: [{ name: '份量', list: [{ name: '小' }, { name: '大' }] }], cart_rule: {} },
+      { _id: 'G2', mid: 'B1', name: '豆浆', type: 0, spec_list: [{ name: '默认' }] },
+    ],
+    goods_sku: [
+      { _id: 'S1', goods_id: 'G1', mid: 'B1', sku_name: '小', sku_name_arr: ['小'], price: 1500, market_price: 1300, stock: 4 },
+      { _id: 'S2', goods_id: 'G1', mid: 'B1', sku_name: '大', sku_name_arr: ['大'], price: 2000, market_price: 1800, stock: 0 },
+      { _id: 'S3', goods_id: 'G2', mid: 'B1', sku_name: '默认', sku_name_arr: ['默认'], price: 300, market_price: 250, stock: 9 },
+    ],
+    comments: [
+      { _id: 'C1', user_id: 'U2', mid: 'B1', goods_id: 'G1', stars: 5, content: '好' },
+      { _id: 'C2', user_id: 'U2', mid: 'B1', goods_id: '', stars: 4, content: '店不错' },
+    ],
+  },
+}
+
+let app: FastifyInstance
+const tokens: Record<string, string> = {}
+
+beforeAll(async () => {
+  app = await buildServer({ dbPath: ':memory:', seed, staticDir: null, logLevel: 'error' })
+  for (const [u, pw] of [['ann', 'secret-1'], ['bob', 'secret-2']]) {
+    const r = await app.inject({ method: 'POST', url: '/api/account/login', payload: { username: u, password: pw } })
+    tokens[u] = r.json().token
+  }
+})
+afterAll(async () => {
+  await app.close()
+})
+
+async function call(name: string, payload: unknown, user?: string) {
+  const headers: Record<string, string> = user ? { authorization: 'Bearer ' + tokens[user] } : {}
+  const r = await app.inject({ method: 'POST', url: '/api/call/' + name, payload: payload as object, headers })
+  return r.json()
+}
+
+const line: CartItem = {
+  sku_id: 'S1', buy_num: 2, sku_name: '小', image: '', price: 1500, market_price: 1300, stock: 4,
+  goods_id: 'G1', goods_name: '汤包', goods_type: 2, cart_rule: { max: 5 }, action_checked: true, mid: 'B1', add_time: 1700000000000,
+}
+
+describe('carts', () => {
+  it('keeps one cart per user and merchant, as sent, and replaces it on each set', async () => {
+    expect((await call('client/order.getCart', { mid: 'B1' }, 'ann')).list).toEqual([])
+    expect((await call('client/order.setCart', { mid: 'B1', list: [line] }, 'ann')).code).toBe(0)
+    expect((await call('client/order.setCart', { mid: 'B9', list: [{ ...line, mid: 'B9' }] }, 'ann')).code).toBe(0)
+    expect((await call('client/order.getCart', { mid: 'B1' }, 'ann')).list).toEqual([line])
+    expect((await call('client/order.getCart', { mid: 'B1' }, 'bob')).list).toEqual([])
+
+    await call('client/order.setCart', { mid: 'B1', list: [{ ...line, buy_num: 3, action_checked: false }] }, 'ann')
+    expect((await call('client/order.getCart', { mid: 'B1' }, 'ann')).list).toEqual([{ ...line, buy_num: 3, action_checked: false }])
+    await call('client/order.setCart', { mid: 'B1', list: [] }, 'ann')
+    expect((await call('client/order.getCart', { mid: 'B1' }, 'ann')).list).toEqual([])
+    expect((await call('client/order.getCart', { mid: 'B9' }, 'ann')).list).toHaveLength(1)
+  })
+
+  it.each([
+    ['without sign-in', { mid: 'B1', list: [] }, undefined, 401],
+    ['without mid', { list: [] }, 'ann', 400],
+    ['with a line that is no cart line', { mid: 'B1', list: [{ sku_id: 'S1' }] }, 'ann', 400],
+    ['with a negative quantity', { mid: 'B1', list: [{ ...line, buy_num: -1 }] }, 'ann', 400],
+    ['with too many lines', { mid: 'B1', list: Array.from({ length: 201 }, () => line) }, 'ann', 400],
+  ])('refuses a setCart %s', async (_n, payload, user, code) => {
+    const res = await call('client/order.setCart', payload, user)
+    expect(res.code).toBe(code)
+    expect(res.msg).toBeTruthy()
+  })
+})
+
+describe('goods reads', () => {
+  it('answers the known SKUs with their goods and leaves unknown ones out', async () => {
+    const res = await call('client/pub.getGoodsSkuList', { sku_ids: ['S3', 'S1', 'nope', 'S1'] })
+    expect(res.code).toBe(0)
+    const byId = Object.fromEntries(res.list.map((s: { _id: string }) => [s._id, s]))
+    expect(Object.keys(byId).sort()).toEqual(['S1', 'S3'])
+    expect(byId.S1).toMatchObject({ price: 1500, stock: 4, sku_name: '小', goodsInfo: { _id: 'G1', name: '汤包' } })
+  })
+
+  it('answers one goods with its SKUs and review count, and its merchant card for a merchant goods page', async () => {
+    const plain = await call('client/pub.getGoodsInfo', { _id: 'G1', isKj: true })
+    expect(plain.info).toMatchObject({ _id: 'G1', name: '汤包', comment_count: 1 })
+    expect(plain.info.sku_list.map((s: { _id: string }) => s._id)).toEqual(['S1', 'S2'])
+    expect(plain.info.mchInfo).toBeUndefined()
+
+    const jd = await call('client/pub.getGoodsInfo', { _id: 'G1', isKj: false, jd: true })
+    expect(jd.info.mchInfo).toEqual({ _id: 'B1', name: '汤包铺', logo: '/l.svg', score: 4.5, sale: 88, start_delivery_fee: 2000 })
+  })
+
+  it.each([
+    ['an unknown goods', 'client/pub.getGoodsInfo', { _id: 'G404' }, 404],
+    ['a goods without _id', 'client/pub.getGoodsInfo', {}, 400],
+    ['SKU ids that are not texts', 'client/pub.getGoodsSkuList', { sku_ids: [1, 2] }, 400],
+  ])('refuses %s', async (_n, name, payload, code) => {
+    const res = await call(name, payload)
+    expect(res.code).toBe(code)
+    expect(res.msg).toBeTruthy()
+  })
+})

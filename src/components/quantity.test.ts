@@ -1,0 +1,31 @@
+import { describe, it, expect } from 'vitest'
+import { lineQuantityRule, clampQuantity } from './quantity'
+
+describe('lineQuantityRule', () => {
+  it.each([
+    ['no rule, stock 7', {}, 7, { min: 1, max: 7, step: 1, strict: false }],
+    ['max 3 below the stock', { max: 3 }, 7, { min: 1, max: 3, step: 1, strict: false }],
+    ['stock below max', { max: 10 }, 4, { min: 1, max: 4, step: 1, strict: false }],
+    ['min, step and strict steps', { min: 2, step: 2, step_strictly: true }, 99, { min: 2, max: 99, step: 2, strict: true }],
+    ['no stock known', {}, Number.NaN, { min: 1, max: 0, step: 1, strict: false }],
+  ])('%s', (_n, rule, stock, expected) => {
+    expect(lineQuantityRule({ cart_rule: rule, stock })).toEqual(expected)
+  })
+})
+
+describe('clampQuantity', () => {
+  const loose = { min: 1, max: 7, step: 1, strict: false }
+  const strict = { min: 2, max: 9, step: 2, strict: true }
+  it.each([
+    [loose, 0, 0, 1],
+    [loose, 8, 0, 7],
+    [loose, 3.7, 0, 3],
+    [strict, 3, 1, 4],
+    [strict, 3, -1, 2],
+    [strict, 5, 0, 4],
+    [strict, 11, 1, 8],
+    [strict, 1, -1, 2],
+  ])('%j: %d (dir %d) -> %d', (rule, value, dir, expected) => {
+    expect(clampQuantity(value, rule, dir as 1 | -1 | 0)).toBe(expected)
+  })
+})

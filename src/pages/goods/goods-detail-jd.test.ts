@@ -1,0 +1,180 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { installFakes, mountPage, type Fakes, type MountedPage } from '@/platform/testing'
+import type { Goods, GoodsSku } from '@/api/goods'
+import { useCartStore, type CartItem } from '@/store/modules/cart'
+import { useUserStore } from '@/store/modules/user'
+import GoodsDetailJd from './goods-detail-jd.vue'
+import { priceRangeText, isHeldBack, recordBrowsing, BROWSING_KEY, type BrowsingHistory } from './goods-detail-jd'
+
+let f: Fakes
+let p: MountedPage | undefined
+beforeEach(() => {
+  f = installFakes()
+  vi.useFakeTimers()
+  f.cloud.on('client/order.setCart', {})
+  f.cloud.on('client/pub.getGoodsCommentList', { rows: [] })
+})
+afterEach(() => {
+  p?.unload()
+  p = undefined
+  useCartStore().$dispose()
+  vi.useRealTimers()
+})
+
+const sku = (o: Partial<GoodsSku> = {}): GoodsSku => ({ _id: 'S1', goods_id: 'G1', sku_name: '默认', price: 1000, market_price: 775, stock: 9, ...o })
+const burger = (o: Partial<Goods> = {}): Goods => ({
+  _id: 'G1', name: '牛肉堡', mid: 'B1', type: 2, spec_list: [{ name: '默认' }], sku_list: [sku()], cart_rule: {}, comment_count: 0,
+  goods_banner_imgs: ['/b1.svg'], goods_detail_imgs: ['/d1.svg'], ...o,
+})
+const mch = { _id: 'B1', name: '汉堡店', logo: '/l.svg', score: 4.5, sale: 300, start_delivery_fee: 2000 }
+const line = (o: Partial<CartItem>): CartItem => ({
+  sku_id: 'S9', buy_num: 1, sku_name: '默认', image: '', price: 550, market_price: 500, stock: 9,
+  goods_id: 'G9', goods_name: '可乐', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1', ...o,
+})
+
+async function open(goods: Goods, cartLines: CartItem[] = []) {
+  useCartStore().list = cartLines
+  f.cloud.on('client/pub.getGoodsInfo', { info: goods })
+  p = mountPage(GoodsDetailJd, { path: 'pages/goods/goods-detail-jd', query: { _id: goods._id, jd: '1', mid: 'B1' } })
+  p.opener.emit('data', { ...goods, mchInfo: mch })
+  await vi.advanceTimersByTimeAsync(0)
+  return p
+}
+const text = () => p!.wrapper.text()
+const btn = (label: string) => p!.wrapper.findAll('button').find((b) => b.text() === label)
+
+describe('merchant goods page rules', () => {
+  it.each([
+    ['no SKU', [], ''],
+    ['one SKU', [sku({ price: 800 })], '8.00'],
+    ['SKUs of 750 and 500 fen', [sku({ price: 750 }), sku({ price: 500 })], '5.00 - 7.50'],
+  ])('price range with %s', (_n, skus, range) => {
+    expect(priceRangeText({ sku_list: skus })).toBe(range)
+  })
+
+  it.each([
+    [2000, '15.50', true],
+    [2000, '19.99', true],
+    [2000, '20.00', false],
+    [0, '0.00', false],
+  ])('minimum %d with a cart of %s is held back: %s', (fee, total, held) => {
+    expect(isHeldBack(fee, total)).toBe(held)
+  })
+
+  it('counts every view of a goods in "user-browsing"', () => {
+    recordBrowsing(f.storage, burger(), 1000)
+    recordBrowsing(f.storage, burger({ name: '新名字' }), 2000)
+    const h = f.storage.get<BrowsingHistory>(BROWSING_KEY)!
+    expect(h.G1).toMatchObject({ browse_num: 2, browse_time: 2000, data: { name: '新名字' } })
+  })
+})
+
+describe('merchant goods page', () => {
+  it('shows the handed-over goods and merchant, reloads the goods, and records the view', async () => {
+    await open(burger({ name: '经典牛肉堡', comment_count: 12, sku_list: [sku({ price: 2800 }), sku({ _id: 'S2', price: 3200 })] }))
+    expect(f.cloud.sent('client/pub.getGoodsInfo')).toEqual([{ _id: 'G1', isKj: false, jd: true }])
+    expect(f.cloud.sent('client/pub.getGoodsCommentList')).toEqual([{ _id: 'G1' }])
+    expect(text()).toContain('经典牛肉堡')
+    expect(text()).toContain('￥28.00 - 32.00元')
+    expect(text()).toContain('汉堡店')
+    expect(text()).toContain('4.5评分')
+    expect(text()).toContain('月售300')
+    expect(text()).toContain('评价(12条)')
+    expect(f.storage.get<BrowsingHistory>(BROWSING_KEY)!.G1.browse_num).toBe(1)
+  })
+
+  it('counts the loaded reviews when the goods carries no count, and shows them', async () => {
+    f.cloud.on('client/pub.getGoodsCommentList', { rows: [{ _id: 'R1', nickname: '小南', content: '肉饼很厚实', stars: 5, images: [] }] })
+    await open(burger({ comment_count: 0 }))
+    expect(text()).toContain('评价(1条)')
+    expect(text()).toContain('肉饼很厚实')
+    await p!.wrapper.findAll('.gd-more').find((e) => e.text().includes('查看全部'))!.trigger('click')
+    expect(f.router.urls('open')).toEqual(['./goods-comment?_id=G1'])
+  })
+
+  it.each([
+    ['a cart of 15.50', '起送￥20.00', [line({ buy_num: 1, price: 1550 })], false],
+    ['a cart of 19.99', '起送￥20.00', [line({ buy_num: 1, price: 1999 })], false],
+    ['a cart of 20.00', '提交订单', [line({ buy_num: 2, price: 1000 })], false],
+    ['a VIP cart of 20.00 at member prices', '提交订单', [line({ buy_num: 4, price: 1000, market_price: 500 })], true],
+    ['a VIP cart of 15.50 at member prices', '起送￥20.00', [line({ buy_num: 2, price: 1000, market_price: 775 })], true],
+  ])('with a minimum of 20.00 and %s the button reads %s', async (_n, label, lines, vip) => {
+    if (vip) useUserStore().setUserInfo({ vip_exp_time: Date.now() + 86_400_000 })
+    await open(burger(), lines)
+    await btn(label)!.trigger('click')
+    expect(f.router.urls('open')).toEqual(label === '提交订单' ? ['/pages/goods/goods-order-confirm?mid=B1'] : [])
+  })
+
+  it('reaching the minimum by adding here turns "起送" into "提交订单"', async () => {
+    await open(burger(), [line({ buy_num: 1, price: 1000 })])
+    expect(btn('起送￥20.00')).toBeTruthy()
+    await btn('加入购物车')!.trigger('click')
+    expect(f.ui.toasts).toEqual(['已将（牛肉堡 默认）加入购物车'])
+    expect(btn('提交订单')).toBeTruthy()
+    expect(p!.wrapper.find('.van-badge').text()).toBe('2')
+  })
+
+  it('refuses a default SKU without stock, and opens the picker for goods with a choice', async () => {
+    await open(burger({ sku_list: [sku({ stock: 0 })] }))
+    await btn('加入购物车')!.trigger('click')
+    expect(f.ui.alerts).toEqual(['库存不足'])
+    expect(useCartStore().list).toEqual([])
+    p!.unload()
+
+    await open(burger({ spec_list: [{ name: '份量', list: [{ name: '单层' }, { name: '双层' }] }], sku_list: [sku({ sku_name: '单层', sku_name_arr: ['单层'] }), sku({ _id: 'S2', sku_name: '双层', sku_name_arr: ['双层'] })] }))
+    await btn('加入购物车')!.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    const picker = [...document.body.querySelectorAll('.sku-popup button')].map((b) => b.textContent?.trim())
+    expect(picker).toEqual(expect.arrayContaining(['单层', '双层', '加入购物车', '立即购买']))
+    expect(useCartStore().list).toEqual([])
+  })
+
+  it('in the sheet, three pluses send one cart update, and a line lowered to 0 goes at once and is stored 500 ms later', async () => {
+    await open(burger(), [line({ buy_num: 1 }), line({ sku_id: 'S8', goods_id: 'G8', goods_name: '薯条', buy_num: 1 })])
+    await p!.wrapper.find('[aria-label="购物车"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    const sheetLines = () => [...document.body.querySelectorAll('[data-test="sheet-line"]')]
+    expect(sheetLines().map((l) => l.textContent)).toEqual([expect.stringContaining('可乐(默认)'), expect.stringContaining('薯条(默认)')])
+    const plus = sheetLines()[0].querySelector<HTMLElement>('[aria-label="增加"]')!
+    for (let i = 0; i < 3; i++) {
+      plus.click()
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(f.cloud.sent('client/order.setCart')).toEqual([{ list: [line({ buy_num: 4 }), line({ sku_id: 'S8', goods_id: 'G8', goods_name: '薯条', buy_num: 1 })], mid: 'B1' }])
+
+    sheetLines()[1].querySelector<HTMLElement>('[aria-label="减少"]')!.click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sheetLines()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(useCartStore().list).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(useCartStore().list).toEqual([line({ buy_num: 4 })])
+    // The store mirrors it to the back end on its own 500 ms timer.
+    await vi.advanceTimersByTimeAsync(500)
+    expect(f.cloud.sent('client/order.setCart')).toHaveLength(2)
+    expect(f.cloud.sent('client/order.setCart').at(-1)).toEqual({ list: [line({ buy_num: 4 })], mid: 'B1' })
+  })
+
+  it('the sheet\'s clear empties the merchant\'s cart after a confirmation', async () => {
+    await open(burger(), [line({ buy_num: 2 })])
+    await p!.wrapper.find('[aria-label="购物车"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    document.body.querySelector<HTMLElement>('.gd-sheet-clear')!.click()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(f.ui.confirms).toEqual(['确定清空购物车吗？'])
+    expect(useCartStore().list).toEqual([])
+    expect(f.cloud.sent('client/order.setCart')).toEqual([{ list: [], mid: 'B1' }])
+  })
+
+  it('keeps the handed-over goods when the reload fails', async () => {
+    useCartStore().list = []
+    f.cloud.on('client/pub.getGoodsInfo', { code: 404, msg: '商品不存在' })
+    p = mountPage(GoodsDetailJd, { path: 'pages/goods/goods-detail-jd', query: { _id: 'G1', jd: '1', mid: 'B1' } })
+    p.opener.emit('data', { ...burger({ name: '递过来的' }), mchInfo: mch })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(text()).toContain('递过来的')
+    expect(f.ui.alerts).toEqual(['商品不存在'])
+    expect(btn('加入购物车')!.attributes('disabled')).toBeUndefined()
+  })
+})
