@@ -163,6 +163,15 @@ describe('password reset', () => {
     expect((await s.account('login', { username: 'alice', password: 'fresh_123' })).code).toBe(0)
     expect((await s.call('client/user.getMyInfo', {}, old)).code).toBe(401)
   })
+
+  it('keeps the session that changed its own password and ends the others', async () => {
+    const other = await s.signIn('alice')
+    const mine = await s.signIn('alice')
+    const code = await sendCode('13700000001', 'reset-pwd')
+    expect((await s.account('resetPasswordByMobile', { mobile: '13700000001', code, password: 'fresh_456' }, mine)).code).toBe(0)
+    expect((await s.call('client/user.getMyInfo', {}, mine)).code).toBe(0)
+    expect((await s.call('client/user.getMyInfo', {}, other)).code).toBe(401)
+  })
 })
 
 describe('mobile binding', () => {

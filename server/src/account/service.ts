@@ -240,7 +240,8 @@ const ops: { [K in AccountOp]: Op<K> } = {
       withCodes(ctx, [{ mobile: req.mobile, purposes: ['reset-pwd'], code: req.code }], () => {
         ctx.db.update(USERS, user._id, { password_hash: hash })
         // Whoever held a session of this account must sign in again with the new password.
-        revokeUserTokens(ctx.db, user._id)
+        // A signed-in user changing their own password keeps this session; every other one ends.
+        revokeUserTokens(ctx.db, user._id, ctx.user?._id === user._id ? ctx.token : undefined)
       })
       ctx.server.limiter.reset('signin-fail-account:' + user._id)
       return { msg: '密码重置成功，请使用新密码登录' }

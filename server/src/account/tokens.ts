@@ -37,8 +37,10 @@ export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM sys_tokens WHERE token_hash = ?').run(hashToken(token))
 }
 
-export function revokeUserTokens(db: Db, userId: string): void {
-  db.prepare('DELETE FROM sys_tokens WHERE user_id = ?').run(userId)
+/** Ends every session of a user, except the one of `keepToken` (the session that asked). */
+export function revokeUserTokens(db: Db, userId: string, keepToken?: string): void {
+  if (keepToken) db.prepare('DELETE FROM sys_tokens WHERE user_id = ? AND token_hash <> ?').run(userId, hashToken(keepToken))
+  else db.prepare('DELETE FROM sys_tokens WHERE user_id = ?').run(userId)
 }
 
 /** The token of an `Authorization: Bearer <token>` header. */
