@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { parseHandover, parseLaunchArgs, bargainPath } from './handover'
+import { installFakes } from '@/platform/testing'
+import { parseHandover, parseLaunchArgs, bargainPath, clipboardHandover, launchHandover } from './handover'
 
 describe('hand-over texts', () => {
   it.each([
@@ -32,5 +33,27 @@ describe('hand-over texts', () => {
 
   it('percent-encodes the identifier into the bargain path', () => {
     expect(bargainPath('B 1')).toBe('/pages/list/kanjia/detail?_id=B%201')
+  })
+})
+
+describe('reading the hand-overs', () => {
+  it('takes them from the clipboard and the launch link', async () => {
+    const f = installFakes()
+    f.clipboard.text = '{"id":"B1","inviteCode":"CLIP1"}'
+    f.launch.launchArgs = 'vantorei://{"id":"L2"}'
+    expect(await clipboardHandover()).toEqual({ id: 'B1', inviteCode: 'CLIP1' })
+    expect(launchHandover()).toEqual({ id: 'L2' })
+  })
+
+  it('yields nothing when the clipboard or the launch link cannot be read', async () => {
+    const f = installFakes()
+    f.clipboard.text = '{"id":"B1"}'
+    f.launch.launchArgs = 'vantorei://{"id":"L2"}'
+    f.clipboard.read = () => Promise.reject(new Error('denied'))
+    f.launch.args = () => {
+      throw new Error('no launch link')
+    }
+    expect(await clipboardHandover()).toEqual({})
+    expect(launchHandover()).toEqual({})
   })
 })

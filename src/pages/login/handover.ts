@@ -1,6 +1,7 @@
 // Hand-overs that reach the sign-in and registration screens from outside the app: an invitation
 // code and a shared bargain's identifier, in the clipboard or in the "vantorei://" launch link.
 // Both come from untrusted text, so only short plain values are taken.
+import { platform } from '@/platform'
 import { isPlainCode } from '@/startup'
 
 export interface Handover {
@@ -42,6 +43,28 @@ export function parseLaunchArgs(args: unknown): Handover {
   } catch {
     return {}
   }
+}
+
+/** The hand-over in the clipboard now; nothing when the clipboard cannot be read. */
+export async function clipboardHandover(): Promise<Handover> {
+  let text = ''
+  try {
+    text = await platform.clipboard.read()
+  } catch {
+    return {}
+  }
+  return parseHandover(text)
+}
+
+/** The hand-over in the link that opened the app; nothing when it cannot be read. */
+export function launchHandover(): Handover {
+  let args = ''
+  try {
+    args = platform.launch.args()
+  } catch {
+    args = ''
+  }
+  return parseLaunchArgs(args)
 }
 
 /** The bargain page of an identifier, percent-encoded into the path. */

@@ -15,7 +15,7 @@ describe('web view', () => {
   ])('shows %s in a frame', async (url, src) => {
     const { wrapper } = mountPage(WebView, { path: 'pages/web-view/web-view', query: { url } })
     await flush()
-    expect(wrapper.find('iframe').attributes('src')).toBe(src)
+    expect(wrapper.find('iframe').attributes()).toMatchObject({ src, referrerpolicy: 'no-referrer', allow: 'fullscreen', title: '网页' })
     await wrapper.find('button').trigger('click')
     expect(f.device.opened).toEqual([src])
   })
@@ -37,7 +37,9 @@ describe('notice web page', () => {
     const { wrapper, opener } = mountPage(NoticeWebview, { path: 'pages/notice/webview', query: { _id: 'BN1' } })
     opener.emit('data', record)
     await flush()
-    expect(wrapper.find('iframe').attributes('src')).toBe(src)
+    const frame = wrapper.find('iframe')
+    expect(frame.attributes()).toMatchObject({ src, referrerpolicy: 'no-referrer', title: '详情' })
+    expect(frame.attributes('allow')).toBeUndefined()
   })
 
   it('shows nothing for a banner without an http(s) address', async () => {
