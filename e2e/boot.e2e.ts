@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, newPhone, startServer, type RunningServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useApp } from './app'
+
+const app = useApp()
 
 describe('app start-up on a fresh database with the demo seed', () => {
-  let server: RunningServer
-  let browser: Browser
-
-  beforeAll(async () => {
-    ;[server, browser] = await Promise.all([startServer(), launchBrowser()])
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await server?.stop()
-  })
-
   it('loads the app, which reads the base delivery fee from the back end', async () => {
-    const context = await newPhone(browser)
-    const page = await context.newPage()
+    const page = await app.phone({ position: null })
+    const context = page.context()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
 
@@ -25,7 +15,7 @@ describe('app start-up on a fresh database with the demo seed', () => {
       const body = res.request().postDataJSON() as { code?: string } | null
       return body?.code === 'delivery-param-base-fee'
     })
-    const opened = await page.goto(server.baseUrl)
+    const opened = await page.goto(app.server.baseUrl)
     expect(opened?.status()).toBe(200)
     expect(await opened?.headerValue('content-type')).toContain('text/html')
 
@@ -39,14 +29,7 @@ describe('app start-up on a fresh database with the demo seed', () => {
   })
 
   it('answers other dictionary codes from the seed, and an unknown code with no record', async () => {
-    const ask = async (code: string) => {
-      const res = await fetch(`${server.url}/api/call/client/pub.findDictDataInfo`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ code }),
-      })
-      return (await res.json()) as { code: number; info?: unknown }
-    }
+    const ask = (code: string) => app.post('/api/call/client/pub.findDictDataInfo', { code })
     expect(await ask('delivery-param-base-distance-time')).toMatchObject({ code: 0, info: { value: 30 } })
     expect(await ask('no-such-code')).toMatchObject({ code: 0, info: null })
   })

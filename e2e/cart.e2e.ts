@@ -1,43 +1,17 @@
 // The cart in a real browser on the demo data: a takeout storefront from the home tab, adding
 // goods with and without a choice of specification, editing in the sheet, the cart coming back
 // from the back end after a reload, the cart page, and the last change surviving a closed page.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, it, expect } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import type { CartItem } from '../src/api/cart'
-import { startServer, launchBrowser, newPhone, XINJIEKOU, type RunningServer } from './harness'
+import { useApp, topPage, pageId } from './app'
 
-let server: RunningServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const app = useApp()
 
 const MERCHANT = 'B001'
 
-async function signIn(username: string): Promise<{ token: string; tokenExpired: number }> {
-  const r = await fetch(server.url + '/api/account/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: 'demo123' }),
-  })
-  const body = (await r.json()) as { code: number; token: string; tokenExpired: number }
-  expect(body.code).toBe(0)
-  return body
-}
-
 async function backEndCart(token: string): Promise<CartItem[]> {
-  const r = await fetch(server.url + '/api/call/client/order.getCart', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
-    body: JSON.stringify({ mid: MERCHANT }),
-  })
-  return ((await r.json()) as { list: CartItem[] }).list
+  return (await app.post('/api/call/client/order.getCart', { mid: MERCHANT }, token)).list as CartItem[]
 }
 
 /** Noon today in Nanjing, inside every demo takeout merchant's hours. */
@@ -48,29 +22,23 @@ function noonInNanjing(): Date {
 
 /** A phone with a signed-in user, at 新街口, at noon. */
 async function phone(username: string): Promise<{ ctx: BrowserContext; page: Page; token: string }> {
-  const { token, tokenExpired } = await signIn(username)
-  const ctx = await newPhone(browser, { position: XINJIEKOU })
-  await ctx.addInitScript(
-    ([t, e]) => window.localStorage.setItem('selvane-token', JSON.stringify({ token: t, expires: e })),
-    [token, tokenExpired] as const,
-  )
-  const page = await ctx.newPage()
+  const page = await app.phone()
+  const token = await app.signInPhone(page, username)
   await page.clock.install({ time: noonInNanjing() })
-  return { ctx, page, token }
+  return { ctx: page.context(), page, token }
 }
 
-const top = (page: Page) => page.locator('.page-layer:visible')
-const bar = (page: Page) => top(page).locator('[data-test="cart-bar"]')
-const goodsRow = (page: Page, id: string) => top(page).locator(`[data-goods="${id}"]`)
+const bar = (page: Page) => topPage(page).locator('[data-test="cart-bar"]')
+const goodsRow = (page: Page, id: string) => topPage(page).locator(`[data-goods="${id}"]`)
 const badge = (page: Page) => bar(page).locator('.van-badge')
 const total = (page: Page) => bar(page).locator('.foot-total')
 
 describe('cart', () => {
   it('fills the cart on a storefront, edits it in the sheet, finds it again after a reload and on the cart page', async () => {
     const { ctx, page, token } = await phone('xuanwu')
-    await page.goto(server.baseUrl + '#/pages/index/index')
-    await top(page).getByText('金陵鸭血粉丝馆').first().click()
-    await expect.poll(() => top(page).getAttribute('data-page')).toBe('pages/business/index')
+    await page.goto(app.server.baseUrl + '#/pages/index/index')
+    await topPage(page).getByText('金陵鸭血粉丝馆').first().click()
+    await expect.poll(() => pageId(page)).toBe('pages/business/index')
 
     // A goods without a choice of specification: the add icon.
     await goodsRow(page, 'G002').locator('button[aria-label="加入购物车"]').click()
@@ -101,19 +69,19 @@ describe('cart', () => {
       .poll(async () => (await backEndCart(token)).map((l) => [l.sku_id, l.buy_num]), { timeout: 5000 })
       .toEqual([['S003', 2], ['S002', 1]])
     await page.reload()
-    await expect.poll(() => top(page).getAttribute('data-page')).toBe('pages/business/index')
+    await expect.poll(() => pageId(page)).toBe('pages/business/index')
     await expect.poll(() => badge(page).textContent()).toBe('3')
     await expect.poll(() => total(page).textContent()).toBe('合计：￥100.00')
 
     // The cart page: unticking a line changes the count, not the total.
     await page.evaluate(() => (window.location.hash = '#/pages/goods/goods-cart'))
-    await expect.poll(() => top(page).getAttribute('data-page')).toBe('pages/goods/goods-cart')
-    const rows = top(page).locator('[data-test="cart-line"]')
+    await expect.poll(() => pageId(page)).toBe('pages/goods/goods-cart')
+    const rows = topPage(page).locator('[data-test="cart-line"]')
     await expect.poll(() => rows.count()).toBe(2)
-    await expect.poll(() => top(page).textContent()).toContain('您已选 3 件商品')
+    await expect.poll(() => topPage(page).textContent()).toContain('您已选 3 件商品')
     await rows.filter({ hasText: '招牌鸭血粉丝汤' }).locator('.van-checkbox').click()
-    await expect.poll(() => top(page).textContent()).toContain('您已选 2 件商品')
-    expect(await top(page).textContent()).toContain('合计 ¥100.00')
+    await expect.poll(() => topPage(page).textContent()).toContain('您已选 2 件商品')
+    expect(await topPage(page).textContent()).toContain('合计 ¥100.00')
     await expect
       .poll(async () => (await backEndCart(token)).map((l) => [l.sku_id, l.action_checked]), { timeout: 5000 })
       .toEqual([['S003', true], ['S002', false]])
@@ -122,7 +90,7 @@ describe('cart', () => {
 
   it('sends the last change at once when the page is closed within the 500 ms wait', async () => {
     const { ctx, page, token } = await phone('laomendong')
-    await page.goto(server.baseUrl + '#/pages/business/index?_id=' + MERCHANT)
+    await page.goto(app.server.baseUrl + '#/pages/business/index?_id=' + MERCHANT)
     await goodsRow(page, 'G002').locator('button[aria-label="加入购物车"]').click()
     await expect.poll(() => badge(page).textContent()).toBe('1')
     // Leave at once: the page's 500 ms timer dies with it; only the keep-alive request remains.

@@ -2,10 +2,11 @@
 // nearest first, the tabs, the takeout page, a category list with a sort choice, an activity
 // list and search with its history.
 import { readFileSync } from 'node:fs'
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import gcoord from 'gcoord'
-import type { Browser, Page } from 'playwright-core'
-import { DEMO_SEED, launchBrowser, newPhone, startServer, XINJIEKOU, type RunningServer } from './harness'
+import type { Page } from 'playwright-core'
+import { DEMO_SEED, XINJIEKOU } from './harness'
+import { useApp, topPage, pageId } from './app'
 import { distanceMetres } from '../server/src/geo/distance'
 
 interface SeedBusiness {
@@ -25,107 +26,88 @@ const nearestFirst = demo.collections.business
   .map((b) => ({ ...b, distance: Math.round(distanceMetres(lat, lng, b.address.latitude, b.address.longitude)) }))
   .sort((a, b) => a.distance - b.distance || (a._id < b._id ? -1 : 1))
 
-let server: RunningServer
-let browser: Browser
+const app = useApp()
 
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-async function open(hash: string): Promise<Page> {
-  const ctx = await newPhone(browser, { position: XINJIEKOU })
-  const page = await ctx.newPage()
-  await page.goto(server.baseUrl + hash)
-  return page
-}
-
-const top = (page: Page) => page.locator('.page-layer:visible')
-const topPath = (page: Page) => top(page).getAttribute('data-page')
-const cards = (page: Page) => top(page).locator('.item1-card')
+const cards = (page: Page) => topPage(page).locator('.item1-card')
 
 describe('discovery', () => {
   it('lists the seeded merchants nearest first with their distances, and "生活服务" shows layout 3 without grids', async () => {
-    const page = await open('#/pages/index/index')
+    const page = await app.open('#/pages/index/index')
     await expect.poll(() => cards(page).count()).toBe(10)
-    const names = await top(page).locator('.item1-name').allTextContents()
+    const names = await topPage(page).locator('.item1-name').allTextContents()
     expect(names).toEqual(nearestFirst.slice(0, 10).map((b) => b.name))
-    const shown = (await top(page).locator('.item1-line .item1-distance').allTextContents()).map((t) => parseInt(t, 10))
+    const shown = (await topPage(page).locator('.item1-line .item1-distance').allTextContents()).map((t) => parseInt(t, 10))
     shown.forEach((d, i) => expect(Math.abs(d - nearestFirst[i].distance), nearestFirst[i].name).toBeLessThanOrEqual(2))
-    await expect.poll(() => top(page).locator('.home-city').textContent()).toBe('南京市')
-    expect(await top(page).locator('.item1-fee').first().textContent()).toContain('免起送费')
+    await expect.poll(() => topPage(page).locator('.home-city').textContent()).toBe('南京市')
+    expect(await topPage(page).locator('.item1-fee').first().textContent()).toContain('免起送费')
     // The rest of the city's merchants follow when the list is scrolled to its end.
     await expect
       .poll(async () => {
-        await top(page).locator('.paged-list__end').scrollIntoViewIfNeeded()
+        await topPage(page).locator('.paged-list__end').scrollIntoViewIfNeeded()
         return cards(page).count()
       })
       .toBe(nearestFirst.length)
-    expect(await top(page).locator('.paged-list__state').textContent()).toBe('没有更多了')
+    expect(await topPage(page).locator('.paged-list__state').textContent()).toBe('没有更多了')
 
-    await top(page).locator('.van-tab', { hasText: '生活服务' }).click()
+    await topPage(page).locator('.van-tab', { hasText: '生活服务' }).click()
     const services = nearestFirst.filter((b) => b.typeList.includes('生活服务'))
-    await expect.poll(() => top(page).locator('.item1--layout3 .item1-name').allTextContents()).toEqual(services.map((b) => b.name))
-    expect(await top(page).locator('.item1-card').first().textContent()).toContain('地址：')
-    expect(await top(page).locator('.home-shortcuts').count()).toBe(0)
-    expect(await top(page).locator('.swiper-banner').count()).toBe(0)
+    await expect.poll(() => topPage(page).locator('.item1--layout3 .item1-name').allTextContents()).toEqual(services.map((b) => b.name))
+    expect(await topPage(page).locator('.item1-card').first().textContent()).toContain('地址：')
+    expect(await topPage(page).locator('.home-shortcuts').count()).toBe(0)
+    expect(await topPage(page).locator('.swiper-banner').count()).toBe(0)
     await page.context().close()
   })
 
   it('opens a storefront from the takeout page, and from a category list sorted by sales', async () => {
-    const page = await open('#/pages/index/index')
-    await top(page).locator('.home-shortcut', { hasText: '外卖' }).click()
-    await expect.poll(() => topPath(page)).toBe('pages/list/waimai')
+    const page = await app.open('#/pages/index/index')
+    await topPage(page).locator('.home-shortcut', { hasText: '外卖' }).click()
+    await expect.poll(() => pageId(page)).toBe('pages/list/waimai')
     const takeout = nearestFirst.filter((b) => b.typeList.includes('外卖'))
-    await expect.poll(() => top(page).locator('.item1-name').first().textContent()).toBe(takeout[0].name)
-    await top(page).locator('.item1-card').first().click()
+    await expect.poll(() => topPage(page).locator('.item1-name').first().textContent()).toBe(takeout[0].name)
+    await topPage(page).locator('.item1-card').first().click()
     await expect.poll(() => page.url()).toContain('#/pages/business/index?_id=' + takeout[0]._id)
     await page.goBack()
-    await expect.poll(() => topPath(page)).toBe('pages/list/waimai')
+    await expect.poll(() => pageId(page)).toBe('pages/list/waimai')
 
-    await top(page).locator('.swiper-banner__cate', { hasText: '美食' }).click()
-    await expect.poll(() => topPath(page)).toBe('pages/list/waimai_list')
+    await topPage(page).locator('.swiper-banner__cate', { hasText: '美食' }).click()
+    await expect.poll(() => pageId(page)).toBe('pages/list/waimai_list')
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
-    await top(page).locator('.van-dropdown-menu__item', { hasText: '销量' }).click()
-    await top(page).locator('.van-dropdown-item__option:visible', { hasText: '销量(降序)' }).click()
+    await topPage(page).locator('.van-dropdown-menu__item', { hasText: '销量' }).click()
+    await topPage(page).locator('.van-dropdown-item__option:visible', { hasText: '销量(降序)' }).click()
     const food = demo.collections.business.filter((b) => b.typeList.includes('美食')).sort((a, b) => (b.sale ?? 0) - (a.sale ?? 0))
-    await expect.poll(() => top(page).locator('.item1-name').allTextContents()).toEqual(food.map((b) => b.name))
-    await top(page).locator('.item1-card').first().click()
+    await expect.poll(() => topPage(page).locator('.item1-name').allTextContents()).toEqual(food.map((b) => b.name))
+    await topPage(page).locator('.item1-card').first().click()
     await expect.poll(() => page.url()).toContain('#/pages/business/index?_id=' + food[0]._id)
     await page.context().close()
   })
 
   it('opens the group-buy page of a merchant from the group-buy list', async () => {
-    const page = await open('#/pages/index/index')
-    await top(page).locator('.home-shortcut', { hasText: '拼团' }).click()
-    await expect.poll(() => topPath(page)).toBe('pages/list/list')
-    await expect.poll(() => top(page).locator('.page-bar').textContent()).toContain('拼团')
+    const page = await app.open('#/pages/index/index')
+    await topPage(page).locator('.home-shortcut', { hasText: '拼团' }).click()
+    await expect.poll(() => pageId(page)).toBe('pages/list/list')
+    await expect.poll(() => topPage(page).locator('.page-bar').textContent()).toContain('拼团')
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
-    const first = await top(page).locator('.item1-name').first().textContent()
+    const first = await topPage(page).locator('.item1-name').first().textContent()
     const id = demo.collections.business.find((b) => b.name === first)?._id
-    await top(page).locator('.item1-card').first().click()
+    await topPage(page).locator('.item1-card').first().click()
     await expect.poll(() => page.url()).toContain('#/pages/list/pin?_id=' + id)
     await page.context().close()
   })
 
   it('keeps a searched keyword after leaving and reopening the search page', async () => {
-    const page = await open('#/pages/index/index')
-    await top(page).locator('.home-search').click()
-    await expect.poll(() => topPath(page)).toBe('pages/list/search')
-    await top(page).locator('input').fill('粉丝')
-    await top(page).locator('input').press('Enter')
-    await expect.poll(() => top(page).locator('.item1-name').allTextContents()).toEqual(['金陵鸭血粉丝馆'])
+    const page = await app.open('#/pages/index/index')
+    await topPage(page).locator('.home-search').click()
+    await expect.poll(() => pageId(page)).toBe('pages/list/search')
+    await topPage(page).locator('input').fill('粉丝')
+    await topPage(page).locator('input').press('Enter')
+    await expect.poll(() => topPage(page).locator('.item1-name').allTextContents()).toEqual(['金陵鸭血粉丝馆'])
     expect(await page.evaluate(() => window.localStorage.getItem('history'))).toBe('["粉丝"]')
-    await top(page).locator('.search-bar__back').click()
-    await expect.poll(() => topPath(page)).toBe('pages/index/index')
-    await top(page).locator('.home-search').click()
-    await expect.poll(() => top(page).locator('.search-history__item').allTextContents()).toEqual(['粉丝'])
+    await topPage(page).locator('.search-bar__back').click()
+    await expect.poll(() => pageId(page)).toBe('pages/index/index')
+    await topPage(page).locator('.home-search').click()
+    await expect.poll(() => topPage(page).locator('.search-history__item').allTextContents()).toEqual(['粉丝'])
     await page.reload()
-    await expect.poll(() => top(page).locator('.search-history__item').allTextContents()).toEqual(['粉丝'])
+    await expect.poll(() => topPage(page).locator('.search-history__item').allTextContents()).toEqual(['粉丝'])
     await page.context().close()
   })
 })

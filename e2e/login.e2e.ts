@@ -1,66 +1,24 @@
 // Sign-in and registration in a real browser against the reference back end (demo seed, dev mode).
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { startServer, launchBrowser, newPhone, XINJIEKOU, type RunningServer } from './harness'
+import { describe, it, expect } from 'vitest'
+import { useApp, topPage, pageId, field, lifeData, signInByPassword } from './app'
 
-let server: RunningServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-async function open(hash: string): Promise<Page> {
-  const ctx = await newPhone(browser, { position: XINJIEKOU })
-  const page = await ctx.newPage()
-  await page.goto(server.baseUrl + hash)
-  return page
-}
-
-const topPage = (page: Page) => page.locator('.page-layer:visible')
-const field = (page: Page, placeholder: string) => topPage(page).locator(`input[placeholder="${placeholder}"]`)
-const lifeData = (page: Page) => page.evaluate(() => JSON.parse(window.localStorage.getItem('lifeData') ?? '{}'))
-
-/** The code the SMS sandbox "sent" to a number. */
-async function sandboxCode(mobile: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const res = (await (await fetch(`${server.url}/api/dev/sms?mobile=${mobile}`)).json()) as { code: unknown }
-      code = typeof res.code === 'string' ? res.code : ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code
-}
-
-async function signInByPassword(page: Page, username: string, password: string) {
-  await field(page, '请输入手机号').fill(username)
-  await field(page, '请输入登录密码').fill(password)
-  await topPage(page).locator('.van-checkbox').click()
-  await topPage(page).locator('button', { hasText: '登 录' }).click()
-}
+const app = useApp()
 
 describe('sign-in and registration', () => {
   it('registers a new number with the sandbox SMS code and lands on the home tab', async () => {
-    const page = await open('#/pages/login/register')
+    const page = await app.open('#/pages/login/register')
     const mobile = '13700001234'
     await field(page, '手机号').fill(mobile)
     await topPage(page).locator('.sms-code').click()
     await expect.poll(() => topPage(page).locator('.sms-code').textContent()).toMatch(/秒重新获取/)
-    const code = await sandboxCode(mobile)
+    const code = await app.sandboxCode(mobile)
     await field(page, '请输入短信验证码').fill(code)
     await field(page, '请输入新密码').fill('quill123')
     await field(page, '请再次输入新密码').fill('quill123')
     await topPage(page).locator('.van-checkbox').click()
     await topPage(page).locator('button', { hasText: '注 册' }).click()
 
-    await expect.poll(() => topPage(page).getAttribute('data-page'), { timeout: 10_000 }).toBe('pages/index/index')
+    await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('pages/index/index')
     await expect.poll(() => page.locator('.app-tab[aria-selected="true"]').textContent()).toBe('首页')
     const life = await lifeData(page)
     expect(life.$user.userInfo).toMatchObject({ nickname: 'Quillet用户1234', mobile })
@@ -72,23 +30,23 @@ describe('sign-in and registration', () => {
   })
 
   it('signs the demo account in by password on the way to a page that needs it, and shows it on the Mine tab', async () => {
-    const page = await open('#/pages/user/setting/setting')
-    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/login/login')
+    const page = await app.open('#/pages/user/setting/setting')
+    await expect.poll(() => pageId(page)).toBe('pages/login/login')
     await signInByPassword(page, '13800138000', 'demo123')
 
-    await expect.poll(() => topPage(page).getAttribute('data-page'), { timeout: 10_000 }).toBe('pages/user/setting/setting')
+    await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('pages/user/setting/setting')
     const life = await lifeData(page)
     expect(life.$user.userInfo.nickname).toBe('Selvane体验官')
     expect(life.$user.login).toEqual({ username: '13800138000', savePwd: true })
 
-    await page.goto(server.baseUrl + '#/pages/index/mys')
-    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/index/mys')
+    await page.goto(app.server.baseUrl + '#/pages/index/mys')
+    await expect.poll(() => pageId(page)).toBe('pages/index/mys')
     await expect.poll(() => topPage(page).textContent(), { timeout: 10_000 }).toContain('Selvane体验官')
     await page.context().close()
   })
 
   it("shows the back end's message for a wrong password and keeps the form", async () => {
-    const page = await open('#/pages/login/login')
+    const page = await app.open('#/pages/login/login')
     await signInByPassword(page, '13800138000', 'wrong123')
 
     const dialog = page.locator('.van-dialog')
@@ -96,7 +54,7 @@ describe('sign-in and registration', () => {
     await dialog.locator('button', { hasText: '确定' }).click()
     expect(await field(page, '请输入手机号').inputValue()).toBe('13800138000')
     expect(await field(page, '请输入登录密码').inputValue()).toBe('wrong123')
-    expect(await topPage(page).getAttribute('data-page')).toBe('pages/login/login')
+    expect(await pageId(page)).toBe('pages/login/login')
     const life = await lifeData(page)
     expect(life.$user?.userInfo ?? {}).toEqual({})
     await page.context().close()

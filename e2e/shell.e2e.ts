@@ -1,29 +1,14 @@
 // The app shell in a real browser: entry tab, tab switching, error page, launch links, Back.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { startServer, launchBrowser, newPhone, type RunningServer } from './harness'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useApp, topPage, pageId, lifeData, type PhoneOptions } from './app'
 
-let server: RunningServer
-let browser: Browser
+const app = useApp()
 
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-async function open(hash = ''): Promise<Page> {
-  const ctx = await newPhone(browser)
-  const page = await ctx.newPage()
-  await page.goto(server.baseUrl + hash)
-  return page
-}
+/** The shell's tests run without location access. */
+const open = (hash = '', options: PhoneOptions = {}) => app.open(hash, { position: null, ...options })
 
 const selectedTab = (page: Page) => page.locator('.app-tab[aria-selected="true"]')
-const topPage = (page: Page) => page.locator('.page-layer:visible')
 
 describe('app shell', () => {
   it('opens on the order tab with "订单" selected, and switches tabs', async () => {
@@ -34,7 +19,7 @@ describe('app shell', () => {
     await expect.poll(() => selectedTab(page).textContent()).toBe('我的')
     await expect.poll(() => page.url()).toContain('#/pages/index/mys')
     await page.locator('.app-tab', { hasText: '订单' }).click()
-    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/index/order')
+    await expect.poll(() => pageId(page)).toBe('pages/index/order')
     await page.context().close()
   })
 
@@ -46,8 +31,8 @@ describe('app shell', () => {
 
   it('keeps the invitation code of a shared link in lifeData and offers a way home', async () => {
     const page = await open('#/pages/list/kanjia/detail?_id=B1&inviteCode=X7K2')
-    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/list/kanjia/detail')
-    const life = await page.evaluate(() => JSON.parse(window.localStorage.getItem('lifeData') ?? '{}'))
+    await expect.poll(() => pageId(page)).toBe('pages/list/kanjia/detail')
+    const life = await lifeData(page)
     expect(life.$user.inviteCode).toBe('X7K2')
     await page.locator('.page-layer:visible .van-nav-bar__left').click()
     await expect.poll(() => selectedTab(page).textContent()).toBe('首页')
@@ -58,16 +43,14 @@ describe('app shell', () => {
     const page = await open()
     await expect.poll(() => selectedTab(page).textContent()).toBe('订单')
     await page.evaluate(() => (window.location.hash = '#/pages/notice/list'))
-    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/notice/list')
+    await expect.poll(() => pageId(page)).toBe('pages/notice/list')
     await page.goBack()
-    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/index/order')
+    await expect.poll(() => pageId(page)).toBe('pages/index/order')
     await page.context().close()
   })
 
   it('Back returns to the page below with its state: a typed field and the scroll position', async () => {
-    const ctx = await newPhone(browser, { viewport: { width: 375, height: 360 } })
-    const page = await ctx.newPage()
-    await page.goto(server.baseUrl + '#/pages/login/login')
+    const page = await open('#/pages/login/login', { viewport: { width: 375, height: 360 } })
     const field = page.locator('.page-layer:visible input[placeholder="请输入手机号"]')
     await field.fill('13800138000')
     const scroller = page.locator('.page-layer:visible .page-scroll')
@@ -75,12 +58,12 @@ describe('app shell', () => {
     const before = await scroller.evaluate((el) => el.scrollTop)
     expect(before).toBeGreaterThan(0)
     await page.locator('.page-layer:visible a', { hasText: '忘记密码' }).click()
-    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/login/forget')
+    await expect.poll(() => pageId(page)).toBe('pages/login/forget')
     await page.goBack()
-    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/login/login')
+    await expect.poll(() => pageId(page)).toBe('pages/login/login')
     await expect.poll(() => page.locator('.page-layer:visible .page-scroll').evaluate((el) => el.scrollTop)).toBe(before)
     expect(await page.locator('.page-layer:visible input[placeholder="请输入手机号"]').inputValue()).toBe('13800138000')
-    await ctx.close()
+    await page.context().close()
   })
 
   it('carries records over the page channel both ways', async () => {

@@ -1,54 +1,39 @@
 // The storefront in a real browser against the reference back end (demo seed): reached from the
 // home tab, its menu and cart bar, business hours and closed shops, receiving a coupon, reviews.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { startServer, launchBrowser, newPhone, XINJIEKOU, type RunningServer } from './harness'
+import { describe, it, expect } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { useApp, topPage, pageId, signInByPassword } from './app'
 
-let server: RunningServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const app = useApp()
 
 /** Noon in 南京 on a day of the demo data: most shops are open. */
 const NOON = new Date('2026-12-20T12:00:00+08:00')
 
-const top = (page: Page) => page.locator('.page-layer:visible')
-const bar = (page: Page) => top(page).locator('[data-test="cart-bar"]')
-const row = (page: Page, name: string) => top(page).locator('[data-test="goods"]', { hasText: name })
+const bar = (page: Page) => topPage(page).locator('[data-test="cart-bar"]')
+const row = (page: Page, name: string) => topPage(page).locator('[data-test="goods"]', { hasText: name })
 
 async function phone(): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await newPhone(browser, { position: XINJIEKOU })
-  const page = await ctx.newPage()
+  const page = await app.phone()
   await page.clock.setFixedTime(NOON)
-  return { ctx, page }
+  return { ctx: page.context(), page }
 }
 
 /** Signs the demo account in by password; the sign-in page opened alone lands on the home tab. */
 async function signIn(page: Page) {
-  await page.goto(server.baseUrl + '#/pages/login/login')
-  await top(page).locator('input[placeholder="请输入手机号"]').fill('13800138000')
-  await top(page).locator('input[placeholder="请输入登录密码"]').fill('demo123')
-  await top(page).locator('.van-checkbox').click()
-  await top(page).locator('button', { hasText: '登 录' }).click()
-  await expect.poll(() => top(page).getAttribute('data-page'), { timeout: 10_000 }).toBe('pages/index/index')
+  await page.goto(app.server.baseUrl + '#/pages/login/login')
+  await signInByPassword(page, '13800138000', 'demo123')
+  await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('pages/index/index')
 }
 
 describe('storefront', () => {
   it('opens a takeout shop from the home tab with the cart kept on the back end, and follows the cart', async () => {
     const { ctx, page } = await phone()
     await signIn(page)
-    await top(page).locator('.item1-card', { hasText: '金陵鸭血粉丝馆' }).first().click()
-    await expect.poll(() => top(page).getAttribute('data-page')).toBe('pages/business/index')
+    await topPage(page).locator('.item1-card', { hasText: '金陵鸭血粉丝馆' }).first().click()
+    await expect.poll(() => pageId(page)).toBe('pages/business/index')
 
-    await expect.poll(() => top(page).locator('.store-name').textContent()).toBe('金陵鸭血粉丝馆')
-    await expect.poll(() => top(page).locator('.store-sub').textContent()).toBe('起送时间约30分钟')
+    await expect.poll(() => topPage(page).locator('.store-name').textContent()).toBe('金陵鸭血粉丝馆')
+    await expect.poll(() => topPage(page).locator('.store-sub').textContent()).toBe('起送时间约30分钟')
     // The demo user's cart of this shop: 招牌鸭血粉丝汤 (小份) 18.00 and 牛肉锅贴 15.00.
     await expect.poll(() => bar(page).locator('.foot-total').textContent()).toBe('合计：￥33.00')
     expect(await bar(page).locator('.van-badge').textContent()).toBe('2')
@@ -56,14 +41,14 @@ describe('storefront', () => {
     expect(await row(page, '招牌鸭血粉丝汤').locator('.van-badge').textContent()).toBe('1')
 
     // The menu: a tap on a category highlights it and brings its section up under the tabs.
-    const nav = top(page).locator('.menu-nav-item')
+    const nav = topPage(page).locator('.menu-nav-item')
     expect(await nav.allTextContents()).toEqual(['招牌推荐', '粉丝汤', '小吃', '饮品'])
     await nav.filter({ hasText: '饮品' }).click()
     await expect.poll(() => nav.filter({ hasText: '饮品' }).getAttribute('class')).toContain('active')
     await expect
       .poll(async () => {
-        const title = await top(page).locator('.menu-title', { hasText: '饮品' }).boundingBox()
-        const tabs = await top(page).locator('.store-tabs').boundingBox()
+        const title = await topPage(page).locator('.menu-title', { hasText: '饮品' }).boundingBox()
+        const tabs = await topPage(page).locator('.store-tabs').boundingBox()
         return title && tabs ? Math.round(title.y - (tabs.y + tabs.height)) : null
       })
       .toBeLessThanOrEqual(1)
@@ -88,7 +73,7 @@ describe('storefront', () => {
     ['B003', '深夜食堂烧烤, 22:00–02:00 across midnight', '营业时间22:00-02:00'],
   ])('shows %s (%s) as closed: "%s"', async (id, _name, label) => {
     const { ctx, page } = await phone()
-    await page.goto(server.baseUrl + '#/pages/business/index?_id=' + id)
+    await page.goto(app.server.baseUrl + '#/pages/business/index?_id=' + id)
     await expect.poll(async () => ((await bar(page).locator('.foot-grey').textContent()) ?? '').replace(/\s+/g, '')).toBe(label)
     expect(await bar(page).locator('.foot-submit').count()).toBe(0)
     await ctx.close()
@@ -97,7 +82,7 @@ describe('storefront', () => {
   it('opens a shop with hours across midnight late in the evening', async () => {
     const { ctx, page } = await phone()
     await page.clock.setFixedTime(new Date('2026-12-20T23:30:00+08:00'))
-    await page.goto(server.baseUrl + '#/pages/business/index?_id=B003')
+    await page.goto(app.server.baseUrl + '#/pages/business/index?_id=B003')
     await expect.poll(() => bar(page).locator('.foot-min').textContent()).toBe('起送￥30.00')
     await ctx.close()
   })
@@ -105,10 +90,10 @@ describe('storefront', () => {
   it('receives a coupon from the coupon sheet, and reads the reviews and the shop’s details', async () => {
     const { ctx, page } = await phone()
     await signIn(page)
-    await page.goto(server.baseUrl + '#/pages/business/index?_id=B001')
-    await expect.poll(() => top(page).locator('.store-coupon-tag').count()).toBe(5)
-    await top(page).locator('[data-test="coupon-strip"]').click()
-    const coupons = top(page).locator('[data-test="coupon"]')
+    await page.goto(app.server.baseUrl + '#/pages/business/index?_id=B001')
+    await expect.poll(() => topPage(page).locator('.store-coupon-tag').count()).toBe(5)
+    await topPage(page).locator('[data-test="coupon-strip"]').click()
+    const coupons = topPage(page).locator('[data-test="coupon"]')
     await expect.poll(() => coupons.count()).toBe(7)
     // The demo user holds 满20减3 and 满30减5 already.
     expect(await coupons.locator('button').allTextContents()).toEqual(['已领取', '已领取', '领取', '领取', '领取', '领取', '领取'])
@@ -119,17 +104,17 @@ describe('storefront', () => {
     await expect.poll(() => third.locator('button').textContent()).toBe('已领取')
 
     await page.reload()
-    await top(page).locator('[data-test="coupon-strip"]').click()
-    await expect.poll(() => top(page).locator('[data-test="coupon"]').nth(2).locator('button').textContent()).toBe('已领取')
-    await top(page).locator('.van-popup:visible .van-popup__close-icon').click()
+    await topPage(page).locator('[data-test="coupon-strip"]').click()
+    await expect.poll(() => topPage(page).locator('[data-test="coupon"]').nth(2).locator('button').textContent()).toBe('已领取')
+    await topPage(page).locator('.van-popup:visible .van-popup__close-icon').click()
 
-    await top(page).locator('.store-tab', { hasText: '评论' }).click()
-    await expect.poll(() => top(page).locator('[data-test="review"]').count()).toBeGreaterThan(5)
-    expect(await top(page).locator('[data-test="review"]').first().textContent()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    await topPage(page).locator('.store-tab', { hasText: '评论' }).click()
+    await expect.poll(() => topPage(page).locator('[data-test="review"]').count()).toBeGreaterThan(5)
+    expect(await topPage(page).locator('[data-test="review"]').first().textContent()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
 
-    await top(page).locator('.store-tab', { hasText: '商家' }).click()
-    await expect.poll(() => top(page).locator('.store-details').textContent()).toContain('江苏省南京市秦淮区中山南路8号')
-    expect(await top(page).locator('.store-details').textContent()).toContain('配送时间：09:00 - 21:30')
+    await topPage(page).locator('.store-tab', { hasText: '商家' }).click()
+    await expect.poll(() => topPage(page).locator('.store-details').textContent()).toContain('江苏省南京市秦淮区中山南路8号')
+    expect(await topPage(page).locator('.store-details').textContent()).toContain('配送时间：09:00 - 21:30')
     await ctx.close()
   })
 })

@@ -1,48 +1,12 @@
 // Changing the sign-in password from the settings in a real browser against the reference back end
 // (a server of its own with a fresh demo database, dev mode: SMS codes are read from the sandbox).
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { startServer, launchBrowser, newPhone, XINJIEKOU, type RunningServer } from './harness'
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useApp, topPage, pageId, field, cell, lifeData, signInByPassword } from './app'
 
-let server: RunningServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
+const app = useApp()
 
 const MOBILE = '13800138000'
-
-const topPage = (page: Page) => page.locator('.page-layer:visible')
-const pageId = (page: Page) => topPage(page).getAttribute('data-page')
-const field = (page: Page, placeholder: string) => topPage(page).locator(`input[placeholder="${placeholder}"]`)
-const cell = (page: Page, title: string) => topPage(page).locator('.van-cell', { has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) })
-
-/** The code the SMS sandbox "sent" to a number. */
-async function sandboxCode(mobile: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const res = (await (await fetch(`${server.url}/api/dev/sms?mobile=${mobile}`)).json()) as { code: unknown }
-      code = typeof res.code === 'string' ? res.code : ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code
-}
-
-async function signInByPassword(page: Page, username: string, password: string) {
-  await field(page, '请输入手机号').fill(username)
-  await field(page, '请输入登录密码').fill(password)
-  const consent = topPage(page).locator('.van-checkbox')
-  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
-  await topPage(page).locator('button', { hasText: '登 录' }).click()
-}
 
 /** Whether secure storage holds a remembered password for the user name (the sealed value, never its text). */
 const hasRememberedPassword = (page: Page, username: string) =>
@@ -64,9 +28,7 @@ const hasRememberedPassword = (page: Page, username: string) =>
 
 describe('changing the sign-in password', () => {
   it('changes the password with an SMS code to the bound number, and the new one signs in', async () => {
-    const ctx = await newPhone(browser, { position: XINJIEKOU })
-    const page = await ctx.newPage()
-    await page.goto(server.baseUrl + '#/pages/user/setting/setting')
+    const page = await app.open('#/pages/user/setting/setting')
     await expect.poll(() => pageId(page)).toBe('pages/login/login')
     await signInByPassword(page, MOBILE, 'demo123')
     await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('pages/user/setting/setting')
@@ -79,7 +41,7 @@ describe('changing the sign-in password', () => {
 
     await topPage(page).locator('.sms-code').click()
     await expect.poll(() => topPage(page).locator('.sms-code').textContent()).toMatch(/秒重新获取/)
-    await field(page, '请输入验证码').fill(await sandboxCode(MOBILE))
+    await field(page, '请输入验证码').fill(await app.sandboxCode(MOBILE))
     await field(page, '请输入新密码').fill('newpass9')
     await field(page, '请再次输入新密码').fill('newpass9')
     await topPage(page).locator('.update-password__submit').click()
@@ -91,7 +53,7 @@ describe('changing the sign-in password', () => {
     expect(JSON.stringify(await page.evaluate(() => ({ ...window.localStorage })))).not.toContain('newpass9')
 
     // Signing in again: the number is remembered, the old password is not filled in, the new one works.
-    await page.goto(server.baseUrl + '#/pages/login/login')
+    await page.goto(app.server.baseUrl + '#/pages/login/login')
     await expect.poll(() => pageId(page)).toBe('pages/login/login')
     await expect.poll(() => field(page, '请输入手机号').inputValue()).toBe(MOBILE)
     expect(await field(page, '请输入登录密码').inputValue()).toBe('')
@@ -100,8 +62,8 @@ describe('changing the sign-in password', () => {
     await refusal.locator('button', { hasText: '确定' }).click()
     await signInByPassword(page, MOBILE, 'newpass9')
     await expect.poll(() => pageId(page), { timeout: 10_000 }).not.toBe('pages/login/login')
-    const life = await page.evaluate(() => JSON.parse(window.localStorage.getItem('lifeData') ?? '{}'))
+    const life = await lifeData(page)
     expect(life.$user.userInfo).toMatchObject({ mobile: MOBILE, nickname: 'Selvane体验官' })
-    await ctx.close()
+    await page.context().close()
   })
 })
