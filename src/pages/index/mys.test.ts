@@ -90,16 +90,21 @@ describe('Mine tab', () => {
     expect(f.router.urls('open')).toEqual([url])
   })
 
+  const KF = { info: { code: 'kf_mobile', value: '025-84660000' } }
   it.each([
-    [true, ['025-84660000']],
-    [false, []],
-  ])('"联系客服" shows the number under "客服电话"; confirmed %s dials %j', async (confirmed, dialed) => {
+    ['a configured number, confirmed', KF, true, '025-84660000', ['025-84660000'], []],
+    ['a configured number, cancelled', KF, false, '025-84660000', [], []],
+    ['no configured number', { info: null }, true, '', [], []],
+    ['a failed look-up', { code: 500, msg: '服务器开小差了' }, true, '', [], ['服务器开小差了']],
+  ])('"联系客服" with %s: the "客服电话" dialog, the dialler and the alerts', async (_name, answer, confirmed, shown, dialed, alerts) => {
+    f.cloud.on('client/pub.findDictDataInfo', answer)
     const { wrapper: w } = await mountIt()
     f.ui.nextConfirm.push(confirmed)
     await gridItem(w, '联系客服').trigger('click')
     await flush()
-    expect(f.ui.confirms).toEqual(['025-84660000'])
+    expect(f.ui.confirms).toEqual([shown])
     expect(f.device.dialed).toEqual(dialed)
+    expect(f.ui.alerts).toEqual(alerts)
     expect(f.router.navigations).toHaveLength(0)
   })
 
@@ -125,5 +130,19 @@ describe('Mine tab', () => {
     expect(w.find('.mys__login').text()).toBe('点击登录')
     expect(w.find('.mys__logout').exists()).toBe(false)
     expect(useUserStore().userInfo).toEqual({})
+  })
+
+  it('a refused sign-out keeps the user signed in and the page as it was', async () => {
+    f.signIn()
+    f.cloud.onAccount('logout', { code: 500, msg: '服务器开小差了' })
+    const { wrapper: w } = await mountIt()
+    await w.find('.mys__logout button').trigger('click')
+    await flush()
+    panelButton()!.click()
+    await flush()
+    expect(f.ui.alerts).toEqual(['服务器开小差了'])
+    expect(w.find('.mys__nickname').text()).toBe('后端昵称')
+    expect(w.find('.mys__logout').exists()).toBe(true)
+    expect(useUserStore().userInfo.nickname).toBe('后端昵称')
   })
 })

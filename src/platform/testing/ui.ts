@@ -1,11 +1,13 @@
 // A fake of the feedback layer: records what the user would see and answers dialogs as told.
-import type { Ui, ToastOptions, AlertOptions } from '../ui/types'
+import type { Ui, ToastOptions, AlertOptions, PromptOptions } from '../ui/types'
 import { markShown, seenRecently } from '../ui/dedupe'
 
 export interface FakeUi extends Ui {
   toasts: string[]
   alerts: string[]
   confirms: string[]
+  /** The prompts asked, with their options. */
+  prompts: PromptOptions[]
   loading: string[]
   /** Answers of the next dialogs; default true / first item / null. */
   nextConfirm: boolean[]
@@ -19,6 +21,7 @@ export function fakeUi(): FakeUi {
     toasts: [],
     alerts: [],
     confirms: [],
+    prompts: [],
     loading: [],
     nextConfirm: [],
     nextActionSheet: [],
@@ -41,7 +44,8 @@ export function fakeUi(): FakeUi {
       ui.confirms.push(o.content)
       return ui.nextConfirm.length ? ui.nextConfirm.shift()! : true
     },
-    async prompt() {
+    async prompt(o) {
+      ui.prompts.push(o)
       return ui.nextPrompt.length ? ui.nextPrompt.shift()! : null
     },
     async actionSheet() {

@@ -72,7 +72,8 @@ export function openPrompt(o: PromptOptions): Promise<string | null> {
           onCancel: () => done(null),
         },
         {
-          default: () =>
+          default: () => [
+            o.content ? h('div', { class: 'prompt-content', style: 'padding: 8px 24px 0; color: #646566; font-size: 14px; text-align: center' }, o.content) : null,
             h(Field, {
               modelValue: value.value,
               'onUpdate:modelValue': (v: string) => (value.value = v),
@@ -82,6 +83,7 @@ export function openPrompt(o: PromptOptions): Promise<string | null> {
               autofocus: true,
               class: 'prompt-field',
             }),
+          ],
         },
       )
   })

@@ -20,6 +20,8 @@ export interface ConfirmOptions {
 }
 export interface PromptOptions {
   title?: string
+  /** A message above the field. */
+  content?: string
   placeholder?: string
   value?: string
   confirmText?: string

@@ -48,6 +48,7 @@ describe('profile page', () => {
     expect(f.cloud.sent('client/user.updateUserBaseInfo')).toEqual([sent])
     expect(f.ui.loading).toEqual(['请求中...'])
     expect(value(w, cls)).toBe(shown)
+    if (cls === 'nickname') expect(f.ui.prompts[0]).toMatchObject({ content: '请输入昵称' })
   })
 
   it.each([
