@@ -49,8 +49,11 @@ const seed = {
     ],
     user_coupons: [{ _id: 'UC1', user_id: 'U1', coupon_id: 'CP2', mid: 'B1', status: 1 }],
     orders: [
+      // Many orders of other goods share the number part searched for below.
+      ...Array.from({ length: 210 }, (_, i) => ({ _id: 'O0-' + i, user_id: 'U1', mid: 'B1', order_no: 'SV2027' + String(i).padStart(6, '0') })),
       { _id: 'O3', user_id: 'U2', mid: 'B1', order_no: 'SV2026000333' },
       { _id: 'O13', user_id: 'U2', mid: 'B1', order_no: 'SV2026001313' },
+      { _id: 'O23', user_id: 'U2', mid: 'B1', order_no: 'SV2027888823' },
     ],
     comments: [
       ...Array.from({ length: 23 }, (_, i) => comment(i + 1)),
@@ -189,6 +192,8 @@ describe('reviews', () => {
     expect(all).toMatchObject({ code: 0, total: 23, hasMore: true })
     expect(all.rows).toHaveLength(20)
     expect((await table({ goods_id: 'G1', no: '0013' })).rows.map((r: { _id: string }) => r._id)).toEqual(['R13'])
+    // The reviewed order is found however many other orders match the text.
+    expect((await table({ goods_id: 'G1', no: 'sv2027' })).rows.map((r: { _id: string }) => r._id)).toEqual(['R23'])
     expect(await table({ goods_id: 'G1', no: '999' })).toMatchObject({ rows: [], total: 0 })
     expect(await table({ no: '0013' })).toMatchObject({ code: 400, msg: '缺少参数“goods_id”' })
   })

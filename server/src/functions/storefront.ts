@@ -182,12 +182,15 @@ handle(
     const goodsId = formText(q.formData, 'goods_id')
     if (!goodsId) throw badRequest('缺少参数“goods_id”')
     const where: Condition[] = [{ field: 'goods_id', op: '=', value: goodsId }]
-    // `no` is an order number, not a field of the review: find the orders first.
+    // `no` is an order number, not a field of the review: the review's order must contain it.
+    // One query, so the match does not depend on how many other orders share the text.
     const no = formText(q.formData, 'no', 40)
     if (no) {
-      const orders = ctx.db.find(ORDERS, [{ field: 'order_no', op: '%%', value: no }], { limit: 200 }).map((o) => o._id)
-      if (!orders.length) return { rows: [], total: 0, hasMore: false }
-      where.push({ field: 'order_id', op: 'in', value: orders })
+      const orders = ctx.db.collection(ORDERS).table
+      where.push({
+        sql: `"order_id" IN (SELECT _id FROM "${orders}" WHERE instr(lower(CAST("order_no" AS TEXT)), ?) > 0)`,
+        params: [no.toLowerCase()],
+      })
     }
     const columns = (q.columns ?? []).filter((c) => c.key !== 'no' && c.key !== 'goods_id')
     const res = ctx.db.list<CommentDoc>(COMMENTS, { ...q, columns }, { where, defaultSort: newestFirst })

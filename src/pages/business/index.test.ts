@@ -29,15 +29,19 @@ const shop = (o: Partial<Business> = {}): Business => ({
   address: { formatted_address: '中山南路8号', latitude: 32.04, longitude: 118.78 }, ...o,
 })
 
+type CartReply = Parameters<typeof f.cloud.on<'client/order.getCart'>>[1]
+
 interface OpenOptions {
   mch?: Partial<Business>
   menu?: Goods[]
   cart?: CartItem[]
+  /** The back end's answer to the cart request, when it is not simply `cart`. */
+  cartReply?: CartReply
   offers?: CouponOffer[]
 }
 
 async function open(o: OpenOptions = {}, query: Record<string, string> = { _id: 'B1' }) {
-  f.cloud.on('client/order.getCart', { list: o.cart ?? [] })
+  f.cloud.on('client/order.getCart', o.cartReply ?? { list: o.cart ?? [] })
   f.cloud.on('client/pub.getMchInfoList', {
     mchInfo: shop(o.mch),
     rows: [{ _id: 'C1', name: '招牌', list: o.menu ?? [goods('G1'), goods('G2')] }],
@@ -222,6 +226,38 @@ describe('goods rows', () => {
     await row('G6').trigger('click')
     expect(text()).toContain('产品简介')
     expect(text()).toContain('老鸭汤底')
+  })
+
+  it.each([
+    ['the row’s plus', false, '增加'],
+    ['the row’s minus', false, '减少'],
+    ['the cart sheet’s minus', true, '减少'],
+  ])('%s pressed while the cart is still loading changes nothing and the box keeps the quantity', async (_name, inSheet, label) => {
+    // Lines of this merchant from an earlier visit, while its cart is asked for again.
+    useCartStore().list = [line('G1', 2)]
+    await open({ cartReply: () => new Promise(() => undefined) })
+    if (inSheet) await bar().find('.foot-cart').trigger('click')
+    const box = () => (inSheet ? p!.wrapper.find('[data-test="sheet-line"]') : row('G1'))
+    await box().find(`button[aria-label="${label}"]`).trigger('click')
+    expect(f.ui.toasts).toEqual(['购物车加载中，请稍候'])
+    expect(box().find('input').element.value).toBe('2')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(useCartStore().list).toEqual([line('G1', 2)])
+    expect(cartCalls()).toEqual([])
+  })
+
+  it('after a failed cart load asks for the cart again instead of overwriting the saved one', async () => {
+    await open({ cartReply: { code: -101, msg: '网络不给力' } })
+    expect(f.ui.alerts).toEqual(['网络不给力'])
+    f.cloud.on('client/order.getCart', { list: [line('G2', 1)] })
+    await row('G1').find('button[aria-label="加入购物车"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.cloud.sent('client/order.getCart')).toHaveLength(2)
+    expect(useCartStore().list).toEqual([line('G2', 1)])
+    await row('G1').find('button[aria-label="加入购物车"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(cartCalls()).toHaveLength(1)
+    expect(cartCalls()[0].list.map((l) => [l.goods_id, l.buy_num])).toEqual([['G2', 1], ['G1', 1]])
   })
 
   it('sends a visitor to sign in instead of changing the cart', async () => {
