@@ -3,7 +3,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { installFakes, mountPage, flush } from '@/platform/testing'
 import PagedList from './paged-list.vue'
-import type { PageAnswer, PagedListApi } from './paged-list'
+import { toPageAnswer, type PageAnswer, type PagedListApi } from './paged-list'
 
 interface Row {
   _id: string
@@ -130,5 +130,17 @@ describe('paged-list', () => {
     reachBottom()
     await flush()
     expect(shown(wrapper)).toEqual([...sorted, ...rowsOf(3).map((r) => r._id)])
+  })
+})
+
+describe('toPageAnswer', () => {
+  it.each([
+    ['rows and whether more follow', { code: 0, msg: '', rows: [{ _id: 'A' }], hasMore: true }, { rows: [{ _id: 'A' }], hasMore: true }],
+    ['no rows at all', { code: 0, msg: '' }, { rows: [], hasMore: undefined }],
+    ['rows that are no records left out', { code: 0, msg: '', rows: [null, 3, 'x', [], { _id: 'B' }] }, { rows: [{ _id: 'B' }], hasMore: undefined }],
+    ['a failure with its message', { code: 500, msg: '服务器开小差了' }, { error: '服务器开小差了' }],
+    ['a failure without a message', { code: -1, msg: '' }, { error: '加载失败' }],
+  ])('turns %s into a page answer', (_label, res, want) => {
+    expect(toPageAnswer(res as Parameters<typeof toPageAnswer>[0])).toEqual(want)
   })
 })

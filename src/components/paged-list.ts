@@ -18,10 +18,14 @@ export interface PagedListApi<T> {
   readonly status: PagedListStatus
 }
 
-/** The answer of a list function, as a page answer: a failure keeps its message. */
+/**
+ * The answer of a list function, as a page answer: a failure keeps its message. Rows that are
+ * no records at all (null, a number) are left out, so one broken row cannot stop the list drawing.
+ */
 export function toPageAnswer<T>(res: { code: number; msg: string; rows?: T[]; hasMore?: boolean }, fallbackMsg = '加载失败'): PageAnswer<T> {
   if (res.code !== 0) return { error: res.msg || fallbackMsg }
-  return { rows: Array.isArray(res.rows) ? res.rows : [], hasMore: typeof res.hasMore === 'boolean' ? res.hasMore : undefined }
+  const rows = Array.isArray(res.rows) ? res.rows.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) : []
+  return { rows, hasMore: typeof res.hasMore === 'boolean' ? res.hasMore : undefined }
 }
 
 /** Cuts `rows` into pieces of the given lengths (the pages as they were loaded); the last piece takes any rest. */

@@ -81,6 +81,19 @@ describe('search', () => {
     expect(names(page)).toEqual(['甲', '丙', '乙', '丁'])
   })
 
+  it('loads later pages with the searched keyword, not with text typed into the box since', async () => {
+    const page = await open()
+    await searchFor(page, '粉丝')
+    await page.wrapper.find('input').setValue('面')
+    page.reachBottom()
+    await flush()
+    expect(f.cloud.sent('client/pub.getStoreByKeywords').map((q) => [q.pagination?.pageIndex, q.formData?.keyword])).toEqual([
+      [1, '粉丝'],
+      [2, '粉丝'],
+    ])
+    expect(f.storage.get('history')).toEqual(['粉丝'])
+  })
+
   it('shows results in the layout of its type, and a cleared history stays cleared after reopening', async () => {
     f.storage.set('history', ['粉丝'])
     const first = await open('3')

@@ -42,12 +42,16 @@ describe('shop list', () => {
     expect(sent()).toHaveLength(2)
   })
 
-  it('searches from page 1 again', async () => {
-    const { wrapper } = await open()
+  it('searches from page 1 again, and goes on with the searched text, not with text typed since', async () => {
+    const { wrapper, reachBottom } = await open()
     await wrapper.find('input').setValue('中山')
     await wrapper.find('input').trigger('keypress', { keyCode: 13 })
     await flush()
     expect(sent().at(-1)).toMatchObject({ searchvalue: '中山', pageIndex: 1 })
+    await wrapper.find('input').setValue('珠江')
+    reachBottom()
+    await flush()
+    expect(sent().at(-1)).toMatchObject({ searchvalue: '中山', pageIndex: 2 })
   })
 
   it('opens the map at a shop, calls it and shows its pictures; says so when a shop has no location or phone', async () => {
