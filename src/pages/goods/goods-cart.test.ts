@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { installFakes, mountPage, type Fakes, type MountedPage } from '@/platform/testing'
+import { mount } from '@vue/test-utils'
 import { useCartStore, type CartItem } from '@/store/modules/cart'
+import MallGoodsCart from '@/components/mall-goods-cart.vue'
 import GoodsCart from './goods-cart.vue'
 
 let f: Fakes
@@ -117,5 +119,17 @@ describe('cart page', () => {
     await open([line({})])
     expect(rows()[0].text()).toContain('¥18.00')
     expect(f.ui.alerts).toEqual(['网络不佳'])
+  })
+})
+
+describe('cart panel placed without a page that runs init', () => {
+  it('loads itself once when first shown', async () => {
+    useCartStore().list = [line({})]
+    const w = mount(MallGoodsCart)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.cloud.sent('client/pub.getGoodsSkuList')).toEqual([{ sku_ids: ['S1'] }])
+    expect(w.find('[data-test="cart-line"]').text()).toContain('¥20.00')
+    expect(f.router.badges[2]).toBe('2')
+    w.unmount()
   })
 })

@@ -13,6 +13,8 @@ beforeEach(() => {
   vi.useFakeTimers()
   f.cloud.on('client/order.setCart', {})
   f.cloud.on('client/pub.getGoodsCommentList', { rows: [] })
+  f.cloud.on('client/order.getCart', { list: [] })
+  f.signIn('tok')
 })
 afterEach(() => {
   p?.unload()
@@ -156,6 +158,20 @@ describe('merchant goods page', () => {
     expect(f.cloud.sent('client/order.setCart').at(-1)).toEqual({ list: [line({ buy_num: 4 })], mid: 'B1' })
   })
 
+  it.each([
+    ['raised: the confirmation opens on the new cart', '增加', 3, ['/pages/goods/goods-order-confirm?mid=B1']],
+    ['lowered below the minimum: nothing opens', '减少', 1, []],
+  ])('a sheet change still waiting when "提交订单" is tapped, %s', async (_n, press, qty, opened) => {
+    await open(burger(), [line({ buy_num: 2, price: 1000 })])
+    await p!.wrapper.find('[aria-label="购物车"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    document.body.querySelector<HTMLElement>(`[data-test="sheet-line"] [aria-label="${press}"]`)!.click()
+    await vi.advanceTimersByTimeAsync(0)
+    await btn('提交订单')!.trigger('click')
+    expect(useCartStore().list[0].buy_num).toBe(qty)
+    expect(f.router.urls('open')).toEqual(opened)
+  })
+
   it('the sheet\'s clear empties the merchant\'s cart after a confirmation', async () => {
     await open(burger(), [line({ buy_num: 2 })])
     await p!.wrapper.find('[aria-label="购物车"]').trigger('click')
@@ -165,6 +181,75 @@ describe('merchant goods page', () => {
     expect(f.ui.confirms).toEqual(['确定清空购物车吗？'])
     expect(useCartStore().list).toEqual([])
     expect(f.cloud.sent('client/order.setCart')).toEqual([{ list: [], mid: 'B1' }])
+  })
+
+  it.each([
+    ['the store holds this merchant\'s lines', [line({})], 0],
+    ['the store is empty (a reload or a shared link)', [], 1],
+    ['the store holds another merchant\'s lines', [line({ mid: 'B2' })], 1],
+  ])('when %s, loads the merchant\'s cart before any change and keeps its lines', async (_n, held, loads) => {
+    const saved = [line({ sku_id: 'S7', goods_id: 'G7', goods_name: '鸡翅', buy_num: 3 })]
+    let answer: (v: { list: CartItem[] }) => void = () => undefined
+    f.cloud.on('client/order.getCart', () => new Promise((r) => (answer = r)))
+    await open(burger(), held)
+    expect(f.cloud.sent('client/order.getCart')).toEqual(loads ? [{ mid: 'B1' }] : [])
+    if (loads) {
+      await btn('加入购物车')!.trigger('click')
+      expect(f.ui.toasts).toEqual(['购物车加载中，请稍候'])
+      answer({ list: saved })
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    await btn('加入购物车')!.trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    const kept = loads ? saved : held
+    expect(f.cloud.sent('client/order.setCart')).toEqual([{ list: [...kept, expect.objectContaining({ sku_id: 'S1', buy_num: 1, mid: 'B1' })], mid: 'B1' }])
+  })
+
+  it('drops another merchant\'s lines when the cart cannot be loaded, refuses changes and tries again on the next tap', async () => {
+    f.cloud.on('client/order.getCart', { code: 500, msg: '网络不佳' })
+    await open(burger(), [line({ mid: 'B2' })])
+    expect(useCartStore().list).toEqual([])
+    await btn('加入购物车')!.trigger('click')
+    expect(f.ui.toasts).toEqual(['购物车加载中，请稍候'])
+    expect(f.cloud.sent('client/order.getCart')).toHaveLength(2)
+    expect(useCartStore().list).toEqual([])
+  })
+
+  it('asks a signed-out user to sign in before adding, then loads the cart when the page shows again', async () => {
+    f.signOut()
+    await open(burger())
+    await btn('加入购物车')!.trigger('click')
+    expect(f.ui.toasts).toEqual(['请先登录'])
+    expect(f.router.navigations.map((n) => n.op)).toEqual(['openLogin'])
+    expect(useCartStore().list).toEqual([])
+    expect(f.cloud.sent('client/order.getCart')).toEqual([])
+    f.signIn('tok')
+    p!.show()
+    expect(f.cloud.sent('client/order.getCart')).toEqual([{ mid: 'B1' }])
+  })
+
+  it('sends a sheet change still waiting at once as a keep-alive request when the app is closed', async () => {
+    await open(burger(), [line({ buy_num: 1 })])
+    await p!.wrapper.find('[aria-label="购物车"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    document.body.querySelector<HTMLElement>('[data-test="sheet-line"] [aria-label="增加"]')!.click()
+    await vi.advanceTimersByTimeAsync(100)
+    window.dispatchEvent(new Event('pagehide'))
+    expect(f.cloud.calls.filter((c) => c.name === 'client/order.setCart')).toEqual([
+      { kind: 'beacon', name: 'client/order.setCart', data: { list: [line({ buy_num: 2 })], mid: 'B1' }, token: 'tok' },
+    ])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(f.cloud.calls.filter((c) => c.name === 'client/order.setCart')).toHaveLength(1)
+  })
+
+  it.each([
+    ['goes back to the storefront below', ['pages/business/index', 'pages/goods/goods-detail-jd'], [{ op: 'back', delta: 1 }]],
+    ['opens the storefront when none is below (a link or a reload)', ['pages/goods/goods-detail-jd'], [{ op: 'open', url: '/pages/business/index?_id=B1' }]],
+  ])('the merchant card %s', async (_n, paths, navs) => {
+    f.router.stack = () => paths.map((path) => ({ path, query: {}, fullPath: '/' + path }))
+    await open(burger())
+    await p!.wrapper.find('.gd-mch').trigger('click')
+    expect(f.router.navigations.map(({ op, url, delta }) => ({ op, ...(url ? { url } : {}), ...(delta ? { delta } : {}) }))).toEqual(navs)
   })
 
   it('keeps the handed-over goods when the reload fails', async () => {
