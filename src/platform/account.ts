@@ -4,8 +4,7 @@ import type { AccountOps, AccountOp, SignInResult } from '@/api/account'
 import type { BaseResponse } from '@/api/contract'
 import { Codes } from '@/api/contract'
 import { platform } from '@/platform'
-import { callFunction } from './cloud'
-import { alertFailure } from './cloud'
+import { callFunction, alertFailure, reportSignInNeeded } from './cloud'
 import { getToken, setToken, clearToken } from './cloud/token'
 
 export type AccountRes<K extends AccountOp> = BaseResponse & Partial<AccountOps[K]['res']>
@@ -37,8 +36,12 @@ async function run<K extends AccountOp>(op: K, data: AccountOps[K]['req'], opts:
   } else {
     // A failed sign-out keeps the user signed in, unless the back end no longer knows the token.
     if (op === 'logout' && res.code === Codes.SIGN_IN_NEEDED) clearToken()
+    // An operation for signed-in users whose sign-in is missing or expired goes to the sign-in
+    // page, as cloud calls do, instead of an alert.
+    const toSignIn = res.code === Codes.SIGN_IN_NEEDED && op !== 'logout' && !SIGN_IN_OPS.has(op)
+    if (toSignIn) reportSignInNeeded(res)
     opts.fail?.(res)
-    if (opts.needAlert !== false) alertFailure(res)
+    if (opts.needAlert !== false && !toSignIn) alertFailure(res)
   }
   opts.complete?.(res)
   return res
@@ -56,8 +59,8 @@ export const account = {
   loginByOneTap: ((d, o) => run('loginByOneTap', d, o)) as Method<'loginByOneTap'>,
   loginByWeixin: ((d, o) => run('loginByWeixin', d, o)) as Method<'loginByWeixin'>,
   /** Apple sign-in is a cloud function of its own; its token is kept the same way. */
-  async loginByApple(data: { identityToken?: string; user?: string; nickname?: string }, opts: { title?: string } = {}) {
-    const res = await callFunction({ url: 'user/pub/loginByApple', data, title: opts.title })
+  async loginByApple(data: { identityToken?: string; user?: string; nickname?: string }, opts: { title?: string; needAlert?: boolean } = {}) {
+    const res = await callFunction({ url: 'user/pub/loginByApple', data, title: opts.title, needAlert: opts.needAlert })
     if (res.code === 0) keepToken(res)
     return res
   },

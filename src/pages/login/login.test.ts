@@ -41,12 +41,12 @@ async function tapSignIn(w: VueWrapper) {
 describe('sign-in page', () => {
   it('stops every way until the consent box is ticked', async () => {
     vi.useFakeTimers()
-    const { wrapper: w } = open()
-    await fillPassword(w, '13800138000', 'demo123', false)
-    await tapSignIn(w)
-    await link(w, '短信验证码登录').trigger('click')
+    const { wrapper: w } = open({ way: 'sms' })
     await input(w, '手机号').setValue('13800138000')
     await input(w, '请输入短信验证码').setValue('123456')
+    await tapSignIn(w)
+    await link(w, '账号密码登录').trigger('click')
+    await fillPassword(w, '13800138000', 'demo123', false)
     f.ui.toasts.length = 0
     await vi.advanceTimersByTimeAsync(2500)
     await tapSignIn(w)
@@ -157,8 +157,7 @@ describe('sign-in page', () => {
     vi.useFakeTimers()
     f.cloud.onAccount('loginBySms', { ...signInAnswer, type: 'login' })
     useUserStore().inviteCode = 'SLV8K2'
-    const { wrapper: w } = open()
-    await link(w, '短信验证码登录').trigger('click')
+    const { wrapper: w } = open({ way: 'sms' })
     await w.find('.van-checkbox').trigger('click')
     await input(w, '手机号').setValue('1380013800')
     await tapSignIn(w)
@@ -175,10 +174,25 @@ describe('sign-in page', () => {
     expect(f.router.navigations.map((n) => n.op)).toEqual(['finishSignIn'])
   })
 
+  it.each<[string, () => void]>([
+    ['the clipboard', () => (f.clipboard.text = '{"inviteCode":"CLIP7"}')],
+    ['the launch link', () => (f.launch.launchArgs = 'vantorei://{"inviteCode":"CLIP7"}')],
+  ])('signs in by SMS with the invitation code from %s', async (_source, arrange) => {
+    vi.useFakeTimers()
+    arrange()
+    f.cloud.onAccount('loginBySms', { ...signInAnswer, type: 'login' })
+    const { wrapper: w } = open({ way: 'sms' })
+    await vi.advanceTimersByTimeAsync(0)
+    await w.find('.van-checkbox').trigger('click')
+    await input(w, '手机号').setValue('13800138000')
+    await input(w, '请输入短信验证码').setValue('246810')
+    await tapSignIn(w)
+    expect(accountCalls('loginBySms').map((c) => c.data)).toEqual([{ mobile: '13800138000', code: '246810', type: 'login', inviteCode: 'CLIP7' }])
+  })
+
   it('opens the registration with the number when the SMS button finds no account', async () => {
     f.cloud.onAccount('sendSmsCode', { code: 404, msg: '该手机号尚未注册', notExists: true })
-    const { wrapper: w } = open()
-    await link(w, '短信验证码登录').trigger('click')
+    const { wrapper: w } = open({ way: 'sms' })
     await input(w, '手机号').setValue('13911112222')
     await w.find('.sms-code').trigger('click')
     await flush()
@@ -257,6 +271,7 @@ describe('sign-in page', () => {
   it.each([
     [{ ...signInAnswer, type: 'login' as const }, [{ op: 'goHome' }], []],
     [{ code: 400, msg: '缺少 Apple 登录凭证', message: 'Apple 登录凭证无效' }, [], ['Apple 登录凭证无效']],
+    [{ code: 400, msg: '请求参数不正确' }, [], ['请求参数不正确']],
   ])('Apple sign-in answered %o', async (answer, navigations, toasts) => {
     f.cloud.on('user/pub/loginByApple', answer)
     const { wrapper: w } = open()
@@ -265,6 +280,26 @@ describe('sign-in page', () => {
     await flush()
     expect(f.router.navigations).toEqual(navigations)
     expect(f.ui.toasts).toEqual(toasts)
+    // A refusal is told once, by the toast: no alert besides it.
+    expect(f.ui.alerts).toEqual([])
+  })
+
+  it.each([
+    [{}, ['去注册', '忘记密码', '《隐私政策》', '《用户须知及使用协议》']],
+    [{ way: 'sms' }, ['去注册', '忘记密码', '账号密码登录', '《隐私政策》', '《用户须知及使用协议》']],
+    [{ way: 'onekey' }, ['切换账号密码登录', '《用户协议》']],
+  ])('opened with %o offers the links %o and no control that selects another way', (query, links) => {
+    const { wrapper: w } = open(query)
+    expect(w.findAll('a').map((a) => a.text())).toEqual(links)
+    expect(w.findAll('button').map((b) => b.text())).not.toContain('短信验证码登录')
+  })
+
+  it.each(['sms', 'onekey'])('leads back from the %s view to the password way', async (way) => {
+    const { wrapper: w } = open({ way })
+    await link(w, way === 'sms' ? '账号密码登录' : '切换账号密码登录').trigger('click')
+    expect(w.text()).toContain('欢迎登录！')
+    expect(w.find('.track--sms').exists()).toBe(false)
+    expect(w.findAll('a').map((a) => a.text())).toEqual(['去注册', '忘记密码', '《隐私政策》', '《用户须知及使用协议》'])
   })
 })
 

@@ -86,13 +86,16 @@ describe('registration page', () => {
     expect(f.router.navigations).toEqual([])
   })
 
-  it.each<[string, () => void, 'login' | 'register', string, unknown[]]>([
-    ['from the sign-in page: home', () => (f.router.stack = () => [page('pages/login/login'), page('pages/login/register')]), 'register', '注册成功!', [{ op: 'goHome' }]],
-    ['opened alone: home', () => undefined, 'login', '登录成功!', [{ op: 'goHome' }]],
-    ['from another page: back', () => (f.router.stack = () => [page('pages/index/mys'), page('pages/login/register')]), 'register', '注册成功!', [{ op: 'back', delta: 1 }]],
-    ['with a bargain in the store', () => (useUserStore().toKj = 'B1'), 'register', '注册成功!', [{ op: 'open', url: '/pages/list/kanjia/detail?_id=B1' }]],
-    ['with a bargain from the launch link', () => { useUserStore().toKj = 'B1'; f.launch.launchArgs = 'vantorei://{"id":"L2"}' }, 'register', '注册成功!', [{ op: 'open', url: '/pages/list/kanjia/detail?_id=L2' }]],
-  ])('after success %s', async (_name, arrange, type, toast, navigations) => {
+  // `stored`: the password remembered for the number afterwards. A number that already had an
+  // account is only signed in, its password unchanged, so the typed one is not remembered and
+  // the one remembered from an earlier sign-in stays.
+  it.each<[string, () => void, 'login' | 'register', string, unknown[], string]>([
+    ['from the sign-in page: home', () => (f.router.stack = () => [page('pages/login/login'), page('pages/login/register')]), 'register', '注册成功!', [{ op: 'goHome' }], 'abc123'],
+    ['opened alone, an existing number: home', () => f.secure.data.set(passwordKey('13900001234'), 'real99'), 'login', '登录成功!', [{ op: 'goHome' }], 'real99'],
+    ['from another page: back', () => (f.router.stack = () => [page('pages/index/mys'), page('pages/login/register')]), 'register', '注册成功!', [{ op: 'back', delta: 1 }], 'abc123'],
+    ['with a bargain in the store', () => (useUserStore().toKj = 'B1'), 'register', '注册成功!', [{ op: 'open', url: '/pages/list/kanjia/detail?_id=B1' }], 'abc123'],
+    ['with a bargain from the launch link', () => { useUserStore().toKj = 'B1'; f.launch.launchArgs = 'vantorei://{"id":"L2"}' }, 'register', '注册成功!', [{ op: 'open', url: '/pages/list/kanjia/detail?_id=L2' }], 'abc123'],
+  ])('after success %s', async (_name, arrange, type, toast, navigations, stored) => {
     vi.useFakeTimers()
     arrange()
     f.cloud.onAccount('loginBySms', answer(type))
@@ -107,7 +110,7 @@ describe('registration page', () => {
     const user = useUserStore()
     expect(user.login).toEqual({ username: '13900001234', savePwd: true })
     expect(user.userInfo._id).toBe('U9')
-    expect(f.secure.data.get(passwordKey('13900001234'))).toBe('abc123')
+    expect(f.secure.data.get(passwordKey('13900001234'))).toBe(stored)
     // A second tap after success sends nothing.
     await submit(w).trigger('click')
     await vi.advanceTimersByTimeAsync(0)

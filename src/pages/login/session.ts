@@ -22,9 +22,11 @@ export async function rememberedPassword(username: string): Promise<string | und
 
 /**
  * Remembers the user name and keeps the password in secure storage, or removes the stored one
- * when the user does not want it kept. The password never goes into the store.
+ * when the user does not want it kept. The password never goes into the store. Without a
+ * password (one the account does not have) only the user name is remembered and a password
+ * stored earlier for it stays.
  */
-export async function rememberSignIn(username: string, password: string, savePwd: boolean): Promise<void> {
+export async function rememberSignIn(username: string, password: string | undefined, savePwd: boolean): Promise<void> {
   const user = useUserStore()
   const previous = user.login.username
   try {
@@ -32,7 +34,7 @@ export async function rememberSignIn(username: string, password: string, savePwd
       user.login.username = username
       // One remembered account: the password of the one before it goes.
       if (previous && previous !== username) await platform.secure.remove(passwordKey(previous))
-      await platform.secure.set(passwordKey(username), password)
+      if (password !== undefined) await platform.secure.set(passwordKey(username), password)
     } else {
       await platform.secure.remove(passwordKey(username))
     }
