@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { installFakes, flush, type Fakes } from '@/platform/testing'
 import { callFunction, onSignInNeeded } from './index'
 import { httpTransport } from './http'
+import { account } from '../account'
 
 let f: Fakes
 beforeEach(() => {
@@ -72,6 +73,24 @@ describe('callFunction', () => {
     const res = await callFunction({ url: 'client/user.getMyInfo', data: {}, success: () => { throw new Error('page bug') }, complete })
     expect(res.code).toBe(0)
     expect(complete).toHaveBeenCalled()
+  })
+})
+
+describe('account operations answered with sign-in needed', () => {
+  const expired = { code: 401, msg: '登录已过期，请重新登录' }
+  it.each([
+    ['setAvatar', true, () => account.setAvatar({ avatar: '/uploads/a.png' })],
+    ['bindMobile', true, () => account.bindMobile({ mobile: '13800138000', code: '123456' })],
+    ['login', false, () => account.login({ username: 'demo', password: 'demo123' })],
+  ] as const)('%s goes to the sign-in handler: %s', async (op, toSignIn, run) => {
+    const handler = vi.fn()
+    onSignInNeeded(handler)
+    f.cloud.onAccount(op, expired)
+    const res = await run()
+    await flush()
+    expect(res.code).toBe(401)
+    expect(handler).toHaveBeenCalledTimes(toSignIn ? 1 : 0)
+    expect(f.ui.alerts).toEqual(toSignIn ? [] : [expired.msg])
   })
 })
 

@@ -29,6 +29,11 @@ export function onSignInNeeded(handler: (res: BaseResponse) => void): void {
   signInNeeded = handler
 }
 
+/** Hands a sign-in-needed answer to the app's handler (the account service uses it too). */
+export function reportSignInNeeded(res: BaseResponse): void {
+  signInNeeded(res)
+}
+
 export function setByPath(target: object, path: string, value: unknown): void {
   const parts = path.split('.')
   let obj = target as Record<string, unknown>

@@ -2,6 +2,7 @@
 import { inject, reactive, type InjectionKey } from 'vue'
 import type { Query } from './url'
 import { EventChannel } from './channel'
+import { logger } from '../logger'
 
 export interface ShareResult {
   title?: string
@@ -64,7 +65,8 @@ export function runHooks<K extends keyof PageHooks>(ctx: PageContext, kind: K, .
     try {
       fn(...args)
     } catch (e) {
-      console.error('[page ' + ctx.path + '] ' + kind + ' hook failed', e)
+      // One page's failing hook must not stop the others, nor the router.
+      logger.error('platform/router', ctx.path, kind + ' hook failed', e)
     }
   }
 }

@@ -1,10 +1,13 @@
-import { describe, it, expect, vi } from 'vitest'
+import { describe, it, expect, vi, onTestFinished } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createStackRouter } from './stack'
 import { parseUrl } from './url'
-import { onLoad, onShow, onHide, onUnload, usePage } from './context'
+import { onLoad, onShow, onHide, onUnload, usePage, createPageContext, runHooks } from './context'
 import PageHost from './PageHost.vue'
+import PageStack from './PageStack.vue'
+import { installRouter } from './index'
+import { logger } from '../logger'
 
 const paths = (r: ReturnType<typeof createStackRouter>) => r.stack().map((p) => p.path)
 
@@ -87,6 +90,17 @@ describe('page stack', () => {
     expect(paths(r)).toEqual(['pages/index/mys', 'pages/user/setting/setting'])
   })
 
+  it('relaunch to a page that needs sign-in goes through the sign-in page too', async () => {
+    let signedIn = false
+    const r = createStackRouter({ history: false, isSignedIn: () => signedIn })
+    r.start('')
+    await r.relaunch('/pages/user/wallet/wallet?from=mys')
+    expect(paths(r)).toEqual(['pages/login/login'])
+    signedIn = true
+    await r.finishSignIn()
+    expect(r.stack()).toMatchObject([{ path: 'pages/user/wallet/wallet', query: { from: 'mys' } }])
+  })
+
   it('redirect replaces the top page; relaunch starts over', async () => {
     const r = createStackRouter({ history: false })
     r.start('')
@@ -110,6 +124,23 @@ describe('page stack', () => {
     expect(got).toHaveBeenCalledWith({ _id: 'G1' })
     opened.emit('choose', { _id: 'A1' })
     expect(chosen).toHaveBeenCalledWith({ _id: 'A1' })
+  })
+
+  it('lets the page below and its tab bar show through the transparent upgrade popup, and only there', async () => {
+    const r = createStackRouter({ history: false })
+    installRouter(r)
+    r.start('')
+    const w = mount(PageStack, { props: { state: r.state }, attachTo: document.body })
+    const shown = () => w.findAll('.page-layer').filter((l) => l.isVisible()).map((l) => l.attributes('data-page'))
+    await r.open('/pages/upgrade-popup/upgrade-popup?version_name=1.4.0')
+    expect(shown()).toEqual(['pages/index/order', 'pages/upgrade-popup/upgrade-popup'])
+    expect(w.find('.app-tab[aria-selected="true"]').text()).toBe('订单')
+    r.back()
+    await r.open('/pages/notice/list')
+    await nextTick()
+    expect(shown()).toEqual(['pages/notice/list'])
+    expect(w.find('.app-tabbar').exists()).toBe(false)
+    w.unmount()
   })
 
   it('keeps the tab badge', () => {
@@ -145,5 +176,23 @@ describe('page lifecycle', () => {
     r.back()
     r.back()
     expect(events).toEqual(['load:1', 'show', 'hide', 'show', 'hide', 'unload'])
+  })
+
+  it('logs a failing hook through the logger, with its page, and still runs the other hooks', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    logger.enable()
+    onTestFinished(() => {
+      logger.enable(undefined)
+      logger.clear()
+      vi.restoreAllMocks()
+    })
+    const ctx = createPageContext('pages/list/list', {}, '/pages/list/list', '')
+    const after = vi.fn()
+    ctx.hooks.show.push(() => {
+      throw new Error('page bug')
+    }, after)
+    runHooks(ctx, 'show')
+    expect(after).toHaveBeenCalledOnce()
+    expect(logger.entries().at(-1)).toMatchObject({ level: 'error', source: 'platform/router', parts: ['pages/list/list', 'show hook failed', { message: 'page bug' }] })
   })
 })

@@ -138,6 +138,14 @@ export function createStackRouter(opts: StackOptions = {}): Router & { state: St
     return !!meta.login && !!opts.isSignedIn && !opts.isSignedIn()
   }
 
+  /** The entry for a URL, or the sign-in page when that page needs a signed-in user; it opens after sign-in. */
+  function entryOrSignIn(url: string): PageEntry {
+    const e = makeEntry(url)
+    if (!needsSignIn(e.meta)) return e
+    signInTarget = e.ctx.fullPath
+    return makeEntry('/pages/login/login')
+  }
+
   function tabEntry(path: string): PageEntry {
     let e = tabs.get(path)
     if (!e) {
@@ -196,7 +204,7 @@ export function createStackRouter(opts: StackOptions = {}): Router & { state: St
               void router.switchTab(url)
               return
             }
-            const e = makeEntry(url)
+            const e = entryOrSignIn(url)
             hide(top())
             state.stack = [...state.stack, e]
             syncMounted()
@@ -273,7 +281,7 @@ export function createStackRouter(opts: StackOptions = {}): Router & { state: St
     },
 
     async relaunch(url: string) {
-      resetTo(makeEntry(url), true)
+      resetTo(entryOrSignIn(url), true)
       await nextTick()
     },
 

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { useUserStore, LIFE_DATA_KEY } from './user'
@@ -6,6 +6,9 @@ import { useUserStore, LIFE_DATA_KEY } from './user'
 let f: Fakes
 beforeEach(() => {
   f = installFakes()
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('$user getters', () => {
@@ -20,6 +23,23 @@ describe('$user getters', () => {
     expect(u.getIsVip).toBe(vip)
     expect(u.getUserBalanceStr).toBe(balance)
     expect(u.getUserIntegral).toBe(points)
+  })
+})
+
+describe('$user/getIsVip over time', () => {
+  // 30 days is longer than one browser timer can wait.
+  it.each([
+    ['a minute', 60_000],
+    ['30 days', 30 * 86_400_000],
+  ])('turns false when a membership %s from its end runs out while the app is open', (_label, left) => {
+    vi.useFakeTimers({ now: 1_000_000 })
+    const u = useUserStore()
+    u.setUserInfo({ vip_exp_time: 1_000_000 + left })
+    expect(u.getIsVip).toBe(true)
+    vi.advanceTimersByTime(left - 1)
+    expect(u.getIsVip).toBe(true)
+    vi.advanceTimersByTime(2)
+    expect(u.getIsVip).toBe(false)
   })
 })
 

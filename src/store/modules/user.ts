@@ -1,11 +1,13 @@
 // $user: the signed-in user's record, the platform settings record, remembered sign-in details,
 // a pending invitation code and a few one-shot marks. The restored fields live on in "lifeData".
 import { defineStore } from 'pinia'
-import { ref, computed, watch } from 'vue'
+import { ref, computed, watch, onScopeDispose } from 'vue'
 import type { UserInfo, MchInfo } from '@/api/core'
 import { platform } from '@/platform'
 
 export const LIFE_DATA_KEY = 'lifeData'
+/** The longest delay a browser timer takes (about 24.8 days); longer waits are re-armed. */
+const MAX_TIMER_MS = 2 ** 31 - 1
 
 /** Remembered sign-in details; the password itself lives in secure storage only. */
 export interface RememberedLogin {
@@ -67,7 +69,27 @@ export const useUserStore = defineStore('$user', () => {
     const g = userInfo.value.gender
     return g === 1 ? '男' : g === 2 ? '女' : '保密'
   })
+  // A membership can end while the app is open: a timer wakes the getter at the end time, so
+  // member prices stop applying then and not only when the user record changes.
+  const vipClock = ref(0)
+  let vipTimer: ReturnType<typeof setTimeout> | undefined
+  function wakeAtVipEnd(end: unknown) {
+    if (vipTimer !== undefined) clearTimeout(vipTimer)
+    vipTimer = undefined
+    if (typeof end !== 'number' || !Number.isFinite(end)) return
+    const left = end - Date.now()
+    if (left < 0) return
+    vipTimer = setTimeout(() => {
+      vipClock.value++
+      wakeAtVipEnd(end)
+    }, Math.min(left + 1, MAX_TIMER_MS))
+  }
+  watch(() => userInfo.value.vip_exp_time, wakeAtVipEnd, { immediate: true, flush: 'sync' })
+  onScopeDispose(() => {
+    if (vipTimer !== undefined) clearTimeout(vipTimer)
+  })
   const getIsVip = computed(() => {
+    void vipClock.value
     const t = userInfo.value.vip_exp_time
     return typeof t === 'number' && t > Date.now()
   })
