@@ -90,6 +90,24 @@ describe('page stack', () => {
     expect(paths(r)).toEqual(['pages/index/mys', 'pages/user/setting/setting'])
   })
 
+  it('after a lost sign-in opens the asking page afresh instead of a second copy', async () => {
+    for (const start of ['#/pages/index/mys', '#/pages/user/setting/setting']) {
+      let signedIn = true
+      const r = createStackRouter({ history: false, isSignedIn: () => signedIn })
+      r.start(start)
+      if (start.endsWith('mys')) await r.open('/pages/user/setting/setting')
+      const stale = r.state.stack[r.state.stack.length - 1]
+      signedIn = false
+      await r.openLogin({ redirect: '/pages/user/setting/setting' })
+      signedIn = true
+      await r.finishSignIn()
+      const settings = r.state.stack.filter((e) => e.meta.path === 'pages/user/setting/setting')
+      expect(settings).toHaveLength(1)
+      expect(settings[0]).not.toBe(stale)
+      expect(r.current()?.path).toBe('pages/user/setting/setting')
+    }
+  })
+
   it('relaunch to a page that needs sign-in goes through the sign-in page too', async () => {
     let signedIn = false
     const r = createStackRouter({ history: false, isSignedIn: () => signedIn })

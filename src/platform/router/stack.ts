@@ -296,7 +296,12 @@ export function createStackRouter(opts: StackOptions = {}): Router & { state: St
       const target = signInTarget
       signInTarget = undefined
       const onLogin = top()?.meta.path === 'pages/login/login'
-      if (target) {
+      const below = state.stack[state.stack.length - 2]
+      if (target && onLogin && below && below.ctx.fullPath === target) {
+        // The page that asked for a new sign-in is right below: open it afresh instead of a second copy.
+        router.back(1)
+        await router.redirect(target)
+      } else if (target) {
         if (onLogin) await router.redirect(target)
         else await router.open(target)
       } else if (onLogin) {

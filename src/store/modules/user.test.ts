@@ -63,3 +63,16 @@ describe('$user persistence', () => {
     expect(useUserStore().userInfo).toEqual({})
   })
 })
+
+describe('$user.clearUser', () => {
+  it('forgets the user and empties the local cart without asking the back end', async () => {
+    const { useCartStore } = await import('./cart')
+    const u = useUserStore()
+    u.setUserInfo({ _id: 'U1', nickname: '小南' })
+    useCartStore().list = [{ sku_id: 'S1', buy_num: 1, sku_name: '默认', image: '', price: 100, market_price: 90, stock: 5, goods_id: 'G1', goods_name: '汤', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1' }]
+    u.clearUser()
+    expect(u.userInfo).toEqual({})
+    expect(useCartStore().list).toEqual([])
+    expect(f.cloud.calls).toEqual([])
+  })
+})

@@ -4,6 +4,7 @@ import { defineStore } from 'pinia'
 import { ref, computed, watch, onScopeDispose } from 'vue'
 import type { UserInfo, MchInfo } from '@/api/core'
 import { platform } from '@/platform'
+import { useCartStore } from './cart'
 
 export const LIFE_DATA_KEY = 'lifeData'
 /** The longest delay a browser timer takes (about 24.8 days); longer waits are re-armed. */
@@ -101,6 +102,8 @@ export const useUserStore = defineStore('$user', () => {
   /** Forgets the signed-in user's records (sign-out, cancelled account). */
   function clearUser() {
     userInfo.value = {}
+    // The local cart was the signed-out user's; it is emptied here only, the back end keeps its copy.
+    useCartStore().list = []
     toKj.value = undefined
     once.value = undefined
   }
