@@ -1,8 +1,9 @@
 // What the browser tests share: a back end and a Chromium for each test file, and the few ways of
 // reaching into the app that several files use (the top page, fields, sign-in, sandbox SMS codes).
+import { readFileSync } from 'node:fs'
 import { beforeAll, afterAll, expect } from 'vitest'
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
-import { startServer, launchBrowser, newPhone, XINJIEKOU, type RunningServer, type StartOptions, type Position } from './harness'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
+import { startServer, launchBrowser, newPhone, XINJIEKOU, DEMO_SEED, type RunningServer, type StartOptions, type Position, type Seed } from './harness'
 
 export type Answer = { code: number; msg: string } & Record<string, unknown>
 
@@ -29,6 +30,16 @@ export interface TestApp {
   openSignedIn(username: string, hash: string): Promise<{ page: Page; token: string }>
   /** The code the SMS sandbox "sent" to a number. */
   sandboxCode(mobile: string): Promise<string>
+  /**
+   * Starts a back end of one test's own (seed and mode as for `useApp`), runs `body` with these
+   * helpers bound to it and to the same browser, and stops it after, with the phones `body` opened.
+   */
+  withServer<T>(options: StartOptions, body: (own: TestApp) => Promise<T>): Promise<T>
+}
+
+/** The demo seed as an object: a starting point for a test that needs the demo data changed. */
+export function demoSeed(): Seed {
+  return JSON.parse(readFileSync(DEMO_SEED, 'utf8')) as Seed
 }
 
 /** Starts a back end (fresh database) and a browser before the file's tests, and stops them after. */
@@ -43,17 +54,30 @@ export function useApp(options: StartOptions = {}): TestApp {
     await server?.stop()
   })
 
-  const app: TestApp = {
-    get server() {
+  return bindApp(
+    () => {
       if (!server) throw new Error('the server is not started yet')
       return server
     },
-    get browser() {
+    () => {
       if (!browser) throw new Error('the browser is not started yet')
       return browser
     },
+  )
+}
+
+/** The helpers on a back end and a browser; with `opened`, every phone's context is kept there. */
+function bindApp(getServer: () => RunningServer, getBrowser: () => Browser, opened?: BrowserContext[]): TestApp {
+  const app: TestApp = {
+    get server() {
+      return getServer()
+    },
+    get browser() {
+      return getBrowser()
+    },
     async phone({ position = XINJIEKOU, ...rest } = {}) {
       const ctx = await newPhone(app.browser, { ...(position ? { position } : {}), ...rest })
+      opened?.push(ctx)
       return ctx.newPage()
     },
     async open(hash = '', options) {
@@ -102,6 +126,17 @@ export function useApp(options: StartOptions = {}): TestApp {
         })
         .toMatch(/^\d{6}$/)
       return code
+    },
+    async withServer(options, body) {
+      const own = await startServer(options)
+      const contexts: BrowserContext[] = []
+      try {
+        return await body(bindApp(() => own, () => app.browser, contexts))
+      } finally {
+        // Open pages first: their connections would hold the server's close.
+        await Promise.all(contexts.map((c) => c.close().catch(() => undefined)))
+        await own.stop()
+      }
     },
   }
   return app

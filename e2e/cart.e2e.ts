@@ -4,7 +4,7 @@
 import { describe, it, expect } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import type { CartItem } from '../src/api/cart'
-import { useApp, topPage, pageId } from './app'
+import { useApp, topPage, pageId, demoSeed } from './app'
 
 const app = useApp()
 
@@ -99,5 +99,37 @@ describe('cart', () => {
       .poll(async () => (await backEndCart(token)).map((l) => [l.sku_id, l.buy_num]), { timeout: 5000 })
       .toEqual([['S003', 1]])
     await ctx.close()
+  })
+
+  it('opened alone, the merchant goods page adds to the merchant’s saved cart rather than replacing it', async () => {
+    // The demo data has no goods of type 2 (own detail page) at this merchant: 桂花米酒 becomes one.
+    const seed = demoSeed()
+    const wine = seed.collections.goods.find((g) => g._id === 'G011')
+    if (!wine) throw new Error('G011 is missing from the demo seed')
+    wine.type = 2
+    await app.withServer({ seed }, async (own) => {
+      const page = await own.phone()
+      const token = await own.signInPhone(page, '13800138000')
+      await page.clock.install({ time: noonInNanjing() })
+      await page.goto(own.server.baseUrl + '#/pages/goods/goods-detail-jd?_id=G011&jd=1&mid=' + MERCHANT)
+      await expect.poll(() => topPage(page).locator('.gd-name').textContent()).toBe('桂花米酒')
+      // The saved cart of B001 (招牌鸭血粉丝汤 小份 and 牛肉锅贴) comes from the back end first.
+      const foot = topPage(page).locator('.gd-foot')
+      await expect.poll(() => foot.locator('.gd-total').textContent()).toBe('￥33.00')
+      await foot.locator('button', { hasText: '加入购物车' }).click()
+      await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('已将（桂花米酒 默认）加入购物车')
+      await expect.poll(() => foot.locator('.gd-total').textContent()).toBe('￥41.00')
+      expect(await foot.locator('.van-badge').textContent()).toBe('3')
+      await expect
+        .poll(async () => {
+          const res = await own.post('/api/call/client/order.getCart', { mid: MERCHANT }, token)
+          return (res.list as CartItem[]).map((l) => [l.goods_id, l.sku_id, l.buy_num, l.goods_type])
+        })
+        .toEqual([
+          ['G001', 'S001', 1, 0],
+          ['G008', 'S010', 1, 0],
+          ['G011', 'S014', 1, 2],
+        ])
+    })
   })
 })

@@ -59,4 +59,33 @@ describe('sign-in and registration', () => {
     expect(life.$user?.userInfo ?? {}).toEqual({})
     await page.context().close()
   })
+
+  it('signs the demo account in with the sandbox SMS code when opened on the SMS way, and lands on the home tab', async () => {
+    const page = await app.open('#/pages/login/login?way=sms')
+    const mobile = '13800138000'
+    // The SMS view is the one in use: its fields take input, the password view's are inert.
+    const takesInput = (placeholder: string) => field(page, placeholder).evaluate((el) => !el.closest('[inert]'))
+    await expect.poll(() => takesInput('手机号')).toBe(true)
+    expect(await takesInput('请输入手机号')).toBe(false)
+    await field(page, '手机号').fill(mobile)
+    await topPage(page).locator('.sms-code').click()
+    await expect.poll(() => topPage(page).locator('.sms-code').textContent()).toMatch(/秒重新获取/)
+    await field(page, '请输入短信验证码').fill(await app.sandboxCode(mobile))
+    await topPage(page).locator('.van-checkbox').click()
+    await topPage(page).locator('button', { hasText: '登 录' }).click()
+
+    await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('pages/index/index')
+    await expect.poll(() => page.locator('.app-tab[aria-selected="true"]').textContent()).toBe('首页')
+    const life = await lifeData(page)
+    expect(life.$user.userInfo).toMatchObject({ nickname: 'Selvane体验官', mobile })
+    await page.context().close()
+  })
+
+  it('offers no link to the SMS way on the password view', async () => {
+    const page = await app.open('#/pages/login/login')
+    await expect.poll(() => field(page, '请输入登录密码').isVisible()).toBe(true)
+    await expect.poll(() => topPage(page).locator('button', { hasText: '登 录' }).isVisible()).toBe(true)
+    expect(await topPage(page).getByText('短信验证码登录').count()).toBe(0)
+    await page.context().close()
+  })
 })

@@ -1,7 +1,7 @@
 // The app shell in a real browser: entry tab, tab switching, error page, launch links, Back.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useApp, topPage, pageId, lifeData, type PhoneOptions } from './app'
+import { useApp, topPage, pageId, lifeData, signInByPassword, demoSeed, type PhoneOptions } from './app'
 
 const app = useApp()
 
@@ -90,5 +90,41 @@ describe('app shell', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as Win).__chosen.length)).toBe(1)
     expect(await page.evaluate(() => ((window as unknown as Win).__chosen[0] as { name: string }).name)).toBe(name?.trim())
     await page.context().close()
+  })
+
+  it('asks a signed-out user typing the address of a page that needs sign-in to sign in, then opens that page', async () => {
+    const page = await open()
+    await expect.poll(() => selectedTab(page).textContent()).toBe('订单')
+    await page.goto(app.server.baseUrl + '#/pages/user/wallet/wallet')
+    await expect.poll(() => pageId(page)).toBe('pages/login/login')
+    await signInByPassword(page, '13800138000', 'demo123')
+    await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('pages/user/wallet/wallet')
+    expect(page.url()).toContain('#/pages/user/wallet/wallet')
+    await expect.poll(() => topPage(page).locator('.placeholder-title').textContent()).toBe('我的钱包')
+    await page.context().close()
+  })
+
+  it('shows the upgrade popup over the order tab when a newer version exists; its dismiss returns to the tab', async () => {
+    const seed = demoSeed()
+    const latest = seed.collections.version[0]
+    if (!latest) throw new Error('the demo seed has no version record')
+    Object.assign(latest, { version_name: '1.4.0', version_code: 140 })
+    await app.withServer({ seed }, async (own) => {
+      const page = await own.open('', { position: null })
+      const popup = page.locator('.page-layer[data-page="pages/upgrade-popup/upgrade-popup"]')
+      const orderTab = page.locator('.page-layer[data-page="pages/index/order"]')
+      await expect.poll(() => popup.locator('[role="dialog"] .title').textContent(), { timeout: 10_000 }).toBe('发现新版本 V1.4.0')
+      expect(await popup.locator('.content').textContent()).toBe(latest.content)
+      // The page below shows through the popup's mask, with its tab bar.
+      expect(await orderTab.isVisible()).toBe(true)
+      expect(await page.locator('.app-tabbar').isVisible()).toBe(true)
+      expect(await selectedTab(page).textContent()).toBe('订单')
+
+      await popup.getByRole('button', { name: '以后再说' }).click()
+      await expect.poll(() => popup.isVisible()).toBe(false)
+      expect(await pageId(page)).toBe('pages/index/order')
+      await expect.poll(() => page.url()).toContain('#/pages/index/order')
+      expect(await selectedTab(page).textContent()).toBe('订单')
+    })
   })
 })

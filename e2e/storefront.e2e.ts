@@ -2,6 +2,7 @@
 // home tab, its menu and cart bar, business hours and closed shops, receiving a coupon, reviews.
 import { describe, it, expect } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
+import type { CartItem } from '../src/api/cart'
 import { useApp, topPage, pageId, signInByPassword } from './app'
 
 const app = useApp()
@@ -116,5 +117,49 @@ describe('storefront', () => {
     await expect.poll(() => topPage(page).locator('.store-details').textContent()).toContain('江苏省南京市秦淮区中山南路8号')
     expect(await topPage(page).locator('.store-details').textContent()).toContain('配送时间：09:00 - 21:30')
     await ctx.close()
+  })
+
+  it('asks for the cart again after it failed to load, and adds to the saved cart only once it is there', async () => {
+    // A back end of its own: the demo user's cart at B001 as seeded, whatever the tests above changed.
+    await app.withServer({}, async (own) => {
+      const page = await own.phone()
+      await page.clock.setFixedTime(NOON)
+      const token = await own.signInPhone(page, '13800138000')
+      let asked = 0
+      await page.route('**/api/call/client/order.getCart', async (route) => {
+        asked++
+        if (asked > 1) return route.continue()
+        await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器开小差了，请稍后再试' }) })
+      })
+      await page.goto(own.server.baseUrl + '#/pages/business/index?_id=B001')
+
+      const dialog = page.locator('.van-dialog')
+      await expect.poll(() => dialog.textContent()).toContain('服务器开小差了，请稍后再试')
+      await dialog.locator('button', { hasText: '确定' }).click()
+      expect(await bar(page).locator('.foot-total').textContent()).toBe('合计：￥0.00')
+
+      // The first tap changes nothing: it says why and asks for the cart again.
+      const add = row(page, '酸梅汤').locator('button[aria-label="加入购物车"]')
+      await add.click()
+      await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('购物车加载中，请稍候')
+      await expect.poll(() => asked).toBe(2)
+      await expect.poll(() => bar(page).locator('.foot-total').textContent()).toBe('合计：￥33.00')
+      expect(await bar(page).locator('.van-badge').textContent()).toBe('2')
+
+      // Now the add works, on top of the saved lines.
+      await add.click()
+      await expect.poll(() => bar(page).locator('.foot-total').textContent()).toBe('合计：￥39.00')
+      expect(await bar(page).locator('.van-badge').textContent()).toBe('3')
+      await expect
+        .poll(async () => {
+          const res = await own.post('/api/call/client/order.getCart', { mid: 'B001' }, token)
+          return (res.list as CartItem[]).map((l) => [l.goods_name, l.sku_name, l.buy_num])
+        })
+        .toEqual([
+          ['招牌鸭血粉丝汤', '小份', 1],
+          ['牛肉锅贴(6只)', '默认', 1],
+          ['酸梅汤', '默认', 1],
+        ])
+    })
   })
 })
