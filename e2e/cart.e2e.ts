@@ -1,5 +1,5 @@
 // The cart in a real browser on the demo data: a takeout storefront from the home tab, adding
-// goods with and without a choice of specification, editing in the sheet, the cart coming back
+// goods with and without a choice of options, editing in the sheet, the cart coming back
 // from the back end after a reload, the cart page, and the last change surviving a closed page.
 import { describe, it, expect } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
@@ -40,7 +40,7 @@ describe('cart', () => {
     await topPage(page).getByText('金陵鸭血粉丝馆').first().click()
     await expect.poll(() => pageId(page)).toBe('pages/business/index')
 
-    // A goods without a choice of specification: the add icon.
+    // A goods without a choice of options: the add icon.
     await goodsRow(page, 'G002').locator('button[aria-label="加入购物车"]').click()
     await expect.poll(() => badge(page).textContent()).toBe('1')
     await expect.poll(() => total(page).textContent()).toBe('合计：￥38.00')

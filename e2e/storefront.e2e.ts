@@ -54,7 +54,7 @@ describe('storefront', () => {
       })
       .toBeLessThanOrEqual(1)
 
-    // One more of a goods without a choice of specification: the row, badge and total follow.
+    // One more of a goods without a choice of options: the row, badge and total follow.
     const mirrored = page.waitForResponse((r) => r.url().endsWith('/api/call/client/order.setCart'))
     await row(page, '酸梅汤').locator('button[aria-label="加入购物车"]').click()
     await expect.poll(() => row(page, '酸梅汤').locator('input').inputValue()).toBe('1')

@@ -5,7 +5,7 @@ import type { CartRule } from './goods'
 export interface CartItem {
   sku_id: string
   buy_num: number
-  /** "默认" for goods without a choice of specification. */
+  /** "默认" for goods without a choice of options. */
   sku_name: string
   image: string
   price: Money

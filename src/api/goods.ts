@@ -10,7 +10,7 @@ export interface CartRule {
   step_strictly?: boolean
 }
 
-/** One specification group: its name and its values. A single group "默认" means no choice. */
+/** One option group: its name and its values. A single group "默认" means no choice. */
 export interface GoodsSpec {
   name: string
   list?: { name: string }[]

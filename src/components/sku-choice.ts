@@ -1,4 +1,4 @@
-// The choice inside the SKU picker: the specification groups of a goods, which SKU a choice
+// The choice inside the SKU picker: the option groups of a goods, which SKU a choice
 // names, and which options can still lead to a SKU in stock.
 import type { Goods, GoodsSku } from '@/api/goods'
 
@@ -14,7 +14,7 @@ export function pickerMode(goods: Partial<Pick<Goods, 'type'>> | null | undefine
   return Number(goods?.type) === 1 ? 3 : mode ?? 2
 }
 
-/** True when the goods has a real choice of specification (its first group is not "默认"). */
+/** True when the goods has a real choice of options (its first group is not "默认"). */
 export function hasSpecChoice(goods: Pick<Goods, 'spec_list'> | null | undefined): boolean {
   const first = goods?.spec_list?.[0]
   return Boolean(first) && first?.name !== '默认'

@@ -46,7 +46,7 @@ describe('storefront rules', () => {
     [[{ name: '份量' }, { name: '温度' }], '份量、温度'],
     [[{ name: '默认' }], ''],
     [[], ''],
-  ])('specification names of %j are "%s"', (spec_list, text) => {
+  ])('option group names of %j are "%s"', (spec_list, text) => {
     expect(specNames({ spec_list })).toBe(text)
   })
 

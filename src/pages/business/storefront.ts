@@ -25,7 +25,7 @@ export function goodsQuantity(list: readonly CartItem[], goodsId: string): numbe
   return list.reduce((n, l) => n + (l.goods_id === goodsId ? Number(l.buy_num) || 0 : 0), 0)
 }
 
-/** How many cart lines a goods has (one per chosen specification). */
+/** How many cart lines a goods has (one per chosen option). */
 export function goodsLineCount(list: readonly CartItem[], goodsId: string): number {
   return list.filter((l) => l.goods_id === goodsId).length
 }
@@ -47,7 +47,7 @@ export function takeOneAway(list: readonly CartItem[], goodsId: string): CartIte
   return next
 }
 
-/** The names of a goods' specification groups, none for a goods without a choice. */
+/** The names of a goods' option groups, none for a goods without a choice. */
 export function specNames(goods: Pick<Goods, 'spec_list'>): string {
   const list = Array.isArray(goods.spec_list) ? goods.spec_list : []
   if (!list.length || list[0]?.name === '默认') return ''
