@@ -1,5 +1,5 @@
 // Runs before every test file: no test sees another's storage or shown messages.
-import { afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 import { resetShown } from '../ui/dedupe'
 
 afterEach(() => {
@@ -9,4 +9,11 @@ afterEach(() => {
   } catch {
     // environments without storage
   }
+})
+
+// Some UI kit components measure themselves once more 100 ms after mounting, on a timer they do
+// not clear; let such timers run before the file's DOM is torn down.
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 150))
 })
