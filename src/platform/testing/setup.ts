@@ -1,5 +1,6 @@
-// Runs before every test file: no test sees another's storage or shown messages.
-import { afterAll, afterEach, vi } from 'vitest'
+// Runs before every test file: no test sees another's storage or shown messages, and no timer
+// outlives the file that started it.
+import { afterAll, afterEach } from 'vitest'
 import { resetShown } from '../ui/dedupe'
 
 afterEach(() => {
@@ -11,9 +12,25 @@ afterEach(() => {
   }
 })
 
-// Some UI kit components measure themselves once more 100 ms after mounting, on a timer they do
-// not clear; let such timers run before the file's DOM is torn down.
-afterAll(async () => {
-  vi.useRealTimers()
-  await new Promise((resolve) => setTimeout(resolve, 150))
+// Some UI kit components measure themselves again on a timer they never clear; fired after the
+// file's DOM is torn down, such a timer throws. Timers still pending at the end are cleared.
+const pending = new Set<ReturnType<typeof setTimeout>>()
+const realSetTimeout = globalThis.setTimeout
+const realClearTimeout = globalThis.clearTimeout
+globalThis.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const id = realSetTimeout(() => {
+    pending.delete(id)
+    fn(...args)
+  }, ms)
+  pending.add(id)
+  return id
+}) as typeof setTimeout
+globalThis.clearTimeout = ((id?: ReturnType<typeof setTimeout>) => {
+  if (id !== undefined) pending.delete(id)
+  realClearTimeout(id)
+}) as typeof clearTimeout
+
+afterAll(() => {
+  for (const id of pending) realClearTimeout(id)
+  pending.clear()
 })
