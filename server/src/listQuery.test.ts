@@ -41,6 +41,8 @@ describe('ListQuery filters', () => {
     ['"in" on a plain field', { type: [1, 3] }, [col('type', 'in')], ['A', 'C', 'E']],
     ['"%%" contains, case-insensitive', { name: 'duck' }, [col('name', '%%')], ['E']],
     ['"%%" contains Chinese text', { name: '汤' }, [col('name', '%%')], ['A', 'C']],
+    ['"%%" takes "%" literally', { name: '%' }, [col('name', '%%')], []],
+    ['"%%" takes "_" literally', { name: '_' }, [col('name', '%%')], []],
     ['"[]" closed range', { price: [1000, 2000] }, [col('price', '[]')], ['A', 'C']],
     ['"[]" open upper end', { price: [2000, null] }, [col('price', '[]')], ['B', 'E']],
     ['"[]" open lower end, numeric text', { price: ['', '1200'] }, [col('price', '[]')], ['C', 'D']],

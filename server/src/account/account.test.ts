@@ -44,6 +44,13 @@ describe('password sign-in', () => {
     expect((await s.account('login', { username: 'alice', password: 'alice123' })).code).toBe(0)
   })
 
+  it('counts wrong passwords sent at the same time, so a burst cannot pass the lock', async () => {
+    const burst = await Promise.all(Array.from({ length: 12 }, (_, i) => s.account('login', { username: 'alice', password: 'wrong' + i })))
+    expect(burst.filter((r) => r.msg === '账号或密码错误')).toHaveLength(5)
+    expect(burst.filter((r) => r.code === 429)).toHaveLength(7)
+    expect((await s.account('login', { username: 'alice', password: 'alice123' })).code).toBe(429)
+  })
+
   it('never logs the password, the token or an SMS code', async () => {
     const r = await s.account('login', { username: 'alice', password: 'alice123' })
     const code = await sendCode(NEW, 'register')

@@ -28,6 +28,25 @@ export class Limiter {
     return n
   }
 
+  /**
+   * Records one event when fewer than `max` lie within the window, and answers whether it did.
+   * A check that awaits (a password hash) reserves its attempt first, so that attempts sent at
+   * the same time are all counted; a success gives it back with `release` or `reset`.
+   */
+  reserve(key: string, windowMs: number, max: number): boolean {
+    if (this.count(key, windowMs) >= max) return false
+    this.hit(key, windowMs)
+    return true
+  }
+
+  /** Takes back the newest event of `key` (a reserved attempt that succeeded). */
+  release(key: string): void {
+    const list = this.hits.get(key)
+    if (!list) return
+    list.pop()
+    if (!list.length) this.hits.delete(key)
+  }
+
   reset(key: string): void {
     this.hits.delete(key)
   }

@@ -83,20 +83,21 @@ const ops: { [K in AccountOp]: Op<K> } = {
     auth: 'public',
     schema: z.object({ username: shortText(50).min(1, '请输入账号'), password: shortText(50).min(1, '请输入密码') }),
     async run(req, ctx) {
-      ipGuard(ctx)
       const { limiter, limits } = ctx.server
+      // Both attempts are counted before the slow hash check, so that a burst of guesses sent
+      // at once meets the limits too; a right password gives them back.
+      const ipKey = 'signin-fail-ip:' + ctx.ip
+      if (!limiter.reserve(ipKey, limits.loginWindowMs, limits.loginFailuresPerIp)) throw rateLimited('尝试次数过多，请稍后再试')
       const user = findByAccount(ctx.db, req.username.trim())
       const lockKey = 'signin-fail-account:' + (user?._id ?? 'name:' + req.username.trim())
-      if (limiter.count(lockKey, limits.loginWindowMs) >= limits.loginFailuresPerAccount) {
+      if (!limiter.reserve(lockKey, limits.loginWindowMs, limits.loginFailuresPerAccount)) {
+        limiter.release(ipKey)
         throw rateLimited(`密码错误次数过多，请${Math.round(limits.loginWindowMs / 60000)}分钟后再试`)
       }
       const ok = await verifySecret(req.password, user?.password_hash)
-      if (!user || !ok) {
-        limiter.hit(lockKey, limits.loginWindowMs)
-        ipFailed(ctx)
-        throw badRequest('账号或密码错误')
-      }
+      if (!user || !ok) throw badRequest('账号或密码错误')
       limiter.reset(lockKey)
+      limiter.release(ipKey)
       return signedIn(ctx, user)
     },
   },

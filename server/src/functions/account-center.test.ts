@@ -168,6 +168,15 @@ describe('payment password', () => {
     expect((await s.call('client/user.update_pay_password', { old_pay_password: '333333', pay_password: '444444', confirm_pay_password: '444444' }, alice)).code).toBe(0)
   })
 
+  it('counts wrong current passwords sent at the same time against the lock', async () => {
+    await setPay('111111')
+    const attempt = (old: string) => s.call('client/user.update_pay_password', { old_pay_password: old, pay_password: '222222', confirm_pay_password: '222222' }, alice)
+    const burst = await Promise.all(Array.from({ length: 10 }, (_, i) => attempt(String(900000 + i))))
+    expect(burst.filter((r) => r.code === 400)).toHaveLength(5)
+    expect(burst.filter((r) => r.code === 429)).toHaveLength(5)
+    expect((await attempt('111111')).code).toBe(429)
+  })
+
   it('refuses a change before a payment password was set', async () => {
     const r = await s.call('client/user.update_pay_password', { old_pay_password: '111111', pay_password: '222222', confirm_pay_password: '222222' }, alice)
     expect(r).toMatchObject({ code: 400, msg: '您还未设置支付密码，请先设置' })

@@ -140,14 +140,15 @@ export async function verifyPayPassword(ctx: UserCtx, password: string): Promise
   if (!user.pay_password_hash) throw badRequest('您还未设置支付密码，请先设置')
   const { limiter } = ctx.server
   const key = payLockKey(user._id)
-  if (limiter.count(key, PAY_PASSWORD_WINDOW_MS) >= PAY_PASSWORD_FAILURES) {
+  // The attempt is counted before the slow hash check, so that guesses sent at once all count.
+  if (!limiter.reserve(key, PAY_PASSWORD_WINDOW_MS, PAY_PASSWORD_FAILURES)) {
     throw rateLimited(`支付密码错误次数过多，请${PAY_PASSWORD_WINDOW_MS / 60000}分钟后再试`)
   }
   if (await verifySecret(password, user.pay_password_hash)) {
     limiter.reset(key)
     return
   }
-  const left = PAY_PASSWORD_FAILURES - limiter.hit(key, PAY_PASSWORD_WINDOW_MS)
+  const left = PAY_PASSWORD_FAILURES - limiter.count(key, PAY_PASSWORD_WINDOW_MS)
   throw badRequest(left > 0 ? `支付密码错误，还可尝试${left}次` : `支付密码错误次数过多，请${PAY_PASSWORD_WINDOW_MS / 60000}分钟后再试`)
 }
 
