@@ -25,41 +25,33 @@ const ODD: [string, unknown][] = [
 ]
 
 describe('odd input', () => {
-  it('never crashes a cloud function', async () => {
+  /** The answers to the odd bodies that crashed or lost their message, for each path. */
+  async function oddFailures(paths: string[]): Promise<string[]> {
     const bad: string[] = []
-    const names = registeredFunctions().filter((n) => !n.startsWith('test/'))
-    expect(names.length).toBeGreaterThan(20)
-    for (const name of names) {
+    for (const path of paths) {
       for (const [label, body] of ODD) {
         const res = await s.app.inject({
           method: 'POST',
-          url: '/api/call/' + name,
+          url: path,
           payload: typeof body === 'string' ? body : JSON.stringify(body),
           headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
         })
         const r = res.json() as { code: number; msg: unknown }
-        if (r.code === 500 || typeof r.msg !== 'string') bad.push(`${name} ${label}: ${r.code} ${String(r.msg)}`)
+        if (r.code === 500 || typeof r.msg !== 'string') bad.push(`${path} ${label}: ${r.code} ${String(r.msg)}`)
       }
     }
-    expect(bad).toEqual([])
+    return bad
+  }
+
+  it('never crashes a cloud function', async () => {
+    const names = registeredFunctions().filter((n) => !n.startsWith('test/'))
+    expect(names.length).toBeGreaterThan(20)
+    expect(await oddFailures(names.map((n) => '/api/call/' + n))).toEqual([])
   })
 
   it('never crashes an account operation', async () => {
     const ops = ['login', 'loginBySms', 'sendSmsCode', 'bindMobile', 'bindNewMobile', 'resetPasswordByMobile', 'setAvatar', 'getInvitedUser', 'logout', 'loginByWeixin', 'loginByOneTap']
-    const bad: string[] = []
-    for (const op of ops) {
-      for (const [label, body] of ODD) {
-        const res = await s.app.inject({
-          method: 'POST',
-          url: '/api/account/' + op,
-          payload: typeof body === 'string' ? body : JSON.stringify(body),
-          headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
-        })
-        const r = res.json() as { code: number; msg: unknown }
-        if (r.code === 500 || typeof r.msg !== 'string') bad.push(`${op} ${label}: ${r.code} ${String(r.msg)}`)
-      }
-    }
-    expect(bad).toEqual([])
+    expect(await oddFailures(ops.map((op) => '/api/account/' + op))).toEqual([])
   })
 
   it.each(['/uploads/..%2f..%2fpackage.json', '/uploads/%2e%2e/package.json', '/seed/images/..%2f..%2f..%2fpackage.json', '/uploads/.hidden'])(
