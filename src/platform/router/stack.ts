@@ -3,7 +3,7 @@
 import { reactive, shallowReactive, markRaw, nextTick } from 'vue'
 import { pageByPath, tabBar, entryPage, type PageMeta } from '@/pages'
 import { config } from '@/config'
-import { parseUrl, buildFullPath, parseQuery, type Query } from './url'
+import { parseUrl, buildFullPath, type Query } from './url'
 import { channelPair, type EventChannel } from './channel'
 import { createPageContext, runHooks, type PageContext } from './context'
 import type { Router, OpenOptions, PageInfo } from './types'
@@ -54,6 +54,10 @@ export function createStackRouter(opts: StackOptions = {}): Router & { state: St
     return markRaw({ key: ctx.id, meta, ctx })
   }
 
+  function infoOf(e: PageEntry): PageInfo {
+    return { path: e.meta.path, query: e.ctx.query, fullPath: e.ctx.fullPath }
+  }
+
   function hashOf(e: PageEntry): string {
     return '#' + e.ctx.fullPath
   }
@@ -80,14 +84,16 @@ export function createStackRouter(opts: StackOptions = {}): Router & { state: St
     state.mounted = list
   }
 
-  function push(e: PageEntry) {
+  /** Puts a page on top; `history` "replace" marks an entry the browser has already added. */
+  function push(e: PageEntry, historyOp: 'push' | 'replace' = 'push') {
     hide(top())
     state.stack = [...state.stack, e]
     syncMounted()
     show(e)
     if (useHistory) {
       const depth = state.stack.length
-      whenHistoryIdle(() => history.pushState({ selvane: depth }, '', hashOf(e)))
+      if (historyOp === 'replace') history.replaceState({ selvane: depth }, '', hashOf(e))
+      else whenHistoryIdle(() => history.pushState({ selvane: depth }, '', hashOf(e)))
     }
   }
 
@@ -139,8 +145,8 @@ export function createStackRouter(opts: StackOptions = {}): Router & { state: St
   }
 
   /** The entry for a URL, or the sign-in page when that page needs a signed-in user; it opens after sign-in. */
-  function entryOrSignIn(url: string): PageEntry {
-    const e = makeEntry(url)
+  function entryOrSignIn(url: string, channel?: EventChannel): PageEntry {
+    const e = makeEntry(url, channel)
     if (!needsSignIn(e.meta)) return e
     signInTarget = e.ctx.fullPath
     return makeEntry('/pages/login/login')
@@ -180,15 +186,7 @@ export function createStackRouter(opts: StackOptions = {}): Router & { state: St
       const url = raw ? '/' + raw : '/' + entryPage
       const { path } = parseUrl(url)
       const meta = pageByPath.get(path)
-      let first: PageEntry
-      if (meta?.tab) first = tabEntry(path)
-      else {
-        first = makeEntry(url)
-        if (meta && needsSignIn(meta)) {
-          signInTarget = first.ctx.fullPath
-          first = makeEntry('/pages/login/login')
-        }
-      }
+      const first = meta?.tab ? tabEntry(path) : entryOrSignIn(url)
       state.stack = [first]
       syncMounted()
       show(first)
@@ -204,12 +202,7 @@ export function createStackRouter(opts: StackOptions = {}): Router & { state: St
               void router.switchTab(url)
               return
             }
-            const e = entryOrSignIn(url)
-            hide(top())
-            state.stack = [...state.stack, e]
-            syncMounted()
-            show(e)
-            history.replaceState({ selvane: state.stack.length }, '', hashOf(e))
+            push(entryOrSignIn(url), 'replace')
             return
           }
           if (ownPops > 0) {
@@ -234,12 +227,7 @@ export function createStackRouter(opts: StackOptions = {}): Router & { state: St
         await router.switchTab(url)
         return { eventChannel: opener }
       }
-      if (meta && needsSignIn(meta)) {
-        signInTarget = buildFullPath(target.path, target.query)
-        push(makeEntry('/pages/login/login'))
-        return { eventChannel: opener }
-      }
-      push(makeEntry(url, opened))
+      push(entryOrSignIn(url, opened))
       await nextTick()
       return { eventChannel: opener }
     },
@@ -249,11 +237,7 @@ export function createStackRouter(opts: StackOptions = {}): Router & { state: St
       const meta = pageByPath.get(target.path)
       if (meta?.tab) return router.switchTab(url)
       const old = top()
-      let e = makeEntry(url)
-      if (meta && needsSignIn(meta)) {
-        signInTarget = e.ctx.fullPath
-        e = makeEntry('/pages/login/login')
-      }
+      const e = entryOrSignIn(url)
       if (old) unload(old)
       state.stack = [...state.stack.slice(0, -1), e]
       syncMounted()
@@ -322,13 +306,12 @@ export function createStackRouter(opts: StackOptions = {}): Router & { state: St
     },
     current(): PageInfo | undefined {
       const t = top()
-      return t && { path: t.meta.path, query: t.ctx.query, fullPath: t.ctx.fullPath }
+      return t && infoOf(t)
     },
     stack(): PageInfo[] {
-      return state.stack.map((t) => ({ path: t.meta.path, query: t.ctx.query, fullPath: t.ctx.fullPath }))
+      return state.stack.map(infoOf)
     },
   }
   return router
 }
 
-export { parseQuery }
