@@ -11,6 +11,7 @@ import { getToken } from '@/platform/cloud/token'
 import { logger } from '@/platform/logger'
 import { onPageHide } from '@/platform/web/lifecycle'
 import { useUserStore } from './user'
+import { yuan } from '@/utils/money'
 
 export type { CartItem } from '@/api/cart'
 export type { CartRule } from '@/api/goods'
@@ -63,7 +64,7 @@ export const useCartStore = defineStore('$cart', () => {
   const getBuyPriceTotal = computed(() => {
     const vip = useUserStore().getIsVip
     const fen = list.value.reduce((s, l) => s + count(l.buy_num) * Math.round(count(vip ? l.market_price : l.price)), 0)
-    return (fen / 100).toFixed(2)
+    return yuan(fen)
   })
 
   // The two mirrors have timers of their own: a setCart and a clearCart within the same 500 ms

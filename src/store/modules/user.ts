@@ -5,6 +5,7 @@ import { ref, computed, watch, onScopeDispose } from 'vue'
 import type { UserInfo, MchInfo } from '@/api/core'
 import { platform } from '@/platform'
 import { useCartStore } from './cart'
+import { yuan } from '@/utils/money'
 
 export const LIFE_DATA_KEY = 'lifeData'
 /** The longest delay a browser timer takes (about 24.8 days); longer waits are re-armed. */
@@ -64,7 +65,7 @@ export const useUserStore = defineStore('$user', () => {
   )
 
   const getUserInfo = computed(() => userInfo.value)
-  const getUserBalanceStr = computed(() => ((Number(userInfo.value.account_balance?.balance ?? 0) || 0) / 100).toFixed(2))
+  const getUserBalanceStr = computed(() => yuan(userInfo.value.account_balance?.balance))
   const getUserIntegral = computed(() => Number(userInfo.value.account_integral?.balance ?? 0) || 0)
   const getUserGender = computed(() => {
     const g = userInfo.value.gender
