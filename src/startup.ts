@@ -5,11 +5,8 @@ import { platform } from '@/platform'
 import { logger } from '@/platform/logger'
 import { config } from '@/config'
 import { useUserStore } from '@/store/modules/user'
+import { isPlainCode } from '@/utils/validators'
 
-/** Invitation codes are short plain texts; anything else from outside is ignored. */
-export function isPlainCode(v: unknown): v is string {
-  return typeof v === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(v)
-}
 
 /**
  * The invitation code of a launch query: `scene` ("1:" + code, percent-encoded twice by the sharer)

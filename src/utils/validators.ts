@@ -19,3 +19,11 @@ export function dialNumber(phone: unknown): string {
   const kept = String(phone).replace(/[^\d+*#,;-]/g, '')
   return /\d/.test(kept) ? kept : ''
 }
+
+/**
+ * Codes and identifiers that arrive from outside (invitation codes, a shared bargain's id) are
+ * taken only as short plain texts, so they can never change the path they go into.
+ */
+export function isPlainCode(v: unknown): v is string {
+  return typeof v === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(v)
+}

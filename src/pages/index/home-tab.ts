@@ -1,4 +1,5 @@
 // The home tab's rules: the card layout of a tab, and the bargain link among the launch arguments.
+import { isPlainCode } from '@/utils/validators'
 
 /** Card layout of a tab's business list: 3 for "生活服务", 2 for "休闲娱乐", 0 for any other tab. */
 export function layoutForTab(name: string): 0 | 2 | 3 {
@@ -8,7 +9,6 @@ export function layoutForTab(name: string): 0 | 2 | 3 {
 }
 
 const SCHEME = 'vantorei://'
-const ID = /^[A-Za-z0-9_-]{1,64}$/
 
 /**
  * The bargain `_id` of a launch link "vantorei://code=<invitation code>&_id=<bargain id>", or ""
@@ -19,5 +19,5 @@ export function bargainFromLaunch(args: string): string {
   const pieces = args.slice(SCHEME.length).split('&_id=')
   if (pieces.length !== 2) return ''
   const id = pieces[1].trim()
-  return ID.test(id) ? id : ''
+  return isPlainCode(id) ? id : ''
 }

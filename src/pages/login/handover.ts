@@ -2,7 +2,7 @@
 // code and a shared bargain's identifier, in the clipboard or in the "vantorei://" launch link.
 // Both come from untrusted text, so only short plain values are taken.
 import { platform } from '@/platform'
-import { isPlainCode } from '@/startup'
+import { isPlainCode } from '@/utils/validators'
 
 export interface Handover {
   inviteCode?: string
