@@ -20,6 +20,7 @@ export function loadFunctions(): Promise<string[]> {
   loading ??= (async () => {
     const files = functionFiles()
     for (const file of files) await import(pathToFileURL(file).href)
+    await import('./modules/index')
     return files
   })()
   return loading

@@ -1,32 +1,38 @@
 // The cart line and the back end's copy of each merchant's cart (one per user and merchant).
-import type { Money, Time } from './contract'
-import type { CartRule } from './goods'
+import { z } from 'zod'
+import { cartRule } from './goods'
+import { count, defineFunctions, fen, id, text, time } from './schema'
 
-export interface CartItem {
-  sku_id: string
-  buy_num: number
+export const cartItem = z.object({
+  sku_id: id('sku_id'),
+  buy_num: z.number().int().min(0).max(99999),
   /** "默认" for goods without a choice of options. */
-  sku_name: string
-  image: string
-  price: Money
+  sku_name: text(),
+  image: text(2000),
+  price: fen,
   /** Member price, charged to VIP members. */
-  market_price: Money
+  market_price: fen,
   /** Stock as last seen: when the line was last added to, or refreshed by the cart panel. */
-  stock: number
-  goods_id: string
-  goods_name: string
+  stock: count,
+  goods_id: id('goods_id'),
+  goods_name: text(),
   /** The goods' `type`; 1 marks a voucher goods. */
-  goods_type: number
-  cart_rule: CartRule
-  action_checked: boolean
-  mid: string
-  add_time?: Time
-}
+  goods_type: z.number().int(),
+  cart_rule: cartRule,
+  action_checked: z.boolean(),
+  mid: text(100),
+  add_time: time.optional(),
+})
+export type CartItem = z.infer<typeof cartItem>
 
-declare module './contract' {
-  interface CloudFunctions {
-    'client/order.getCart': { req: { mid: string }; res: { list: CartItem[] } }
-    /** Replaces the caller's cart of merchant `mid` with `list`, stored as sent. */
-    'client/order.setCart': { req: { list: CartItem[]; mid: string }; res: Record<string, never> }
-  }
-}
+/** Most lines one cart may hold. */
+export const MAX_CART_LINES = 200
+
+export const cartFunctions = defineFunctions({
+  'client/order.getCart': { req: z.object({ mid: id('mid') }), res: z.object({ list: z.array(cartItem) }) },
+  /** Replaces the caller's cart of merchant `mid` with `list`. */
+  'client/order.setCart': {
+    req: z.object({ mid: id('mid'), list: z.array(cartItem).max(MAX_CART_LINES, `购物车最多${MAX_CART_LINES}件商品`) }),
+    res: z.object({}),
+  },
+})

@@ -1,14 +1,16 @@
 // The goods record and its SKUs, as the goods, storefront and checkout screens read them, and the
 // public reads of one goods and of a set of SKUs.
+import { z } from 'zod'
 import type { Money } from './contract'
 
 /** Quantity rule of a cart line; an empty record when the goods has none. */
-export interface CartRule {
-  min?: number
-  max?: number
-  step?: number
-  step_strictly?: boolean
-}
+export const cartRule = z.object({
+  min: z.number().optional(),
+  max: z.number().optional(),
+  step: z.number().optional(),
+  step_strictly: z.boolean().optional(),
+})
+export type CartRule = z.infer<typeof cartRule>
 
 /** One option group: its name and its values. A single group "默认" means no choice. */
 export interface GoodsSpec {

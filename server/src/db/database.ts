@@ -66,9 +66,13 @@ export class Db {
     if (this.sql.open) this.sql.close()
   }
 
-  /** Runs `fn` in one transaction (nested calls become savepoints). `fn` must be synchronous. */
+  /**
+   * Runs `fn` in one transaction (nested calls become savepoints). `fn` must be synchronous. The
+   * write lock is taken at the start, so processes sharing the file wait for each other instead
+   * of failing when a read turns into a write.
+   */
   transaction<T>(fn: () => T): T {
-    return this.sql.transaction(fn)()
+    return this.sql.transaction(fn).immediate()
   }
 
   prepare(sql: string): BetterSqlite3.Statement {

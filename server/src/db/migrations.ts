@@ -29,6 +29,34 @@ const MIGRATIONS: { version: number; up: string }[] = [
       CREATE INDEX IF NOT EXISTS ix_sys_sms_mobile ON sys_sms_codes(mobile, created_at);
     `,
   },
+  {
+    // The ledger: balances and points change only together with a movement row, never below zero.
+    version: 2,
+    up: `
+      CREATE TABLE IF NOT EXISTS ledger_accounts (
+        user_id TEXT NOT NULL,
+        account TEXT NOT NULL,
+        balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
+        PRIMARY KEY (user_id, account)
+      );
+      CREATE TABLE IF NOT EXISTS ledger_moves (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL,
+        account TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        amount INTEGER NOT NULL,
+        balance_after INTEGER NOT NULL CHECK (balance_after >= 0),
+        ref_type TEXT,
+        ref_id TEXT,
+        idem_key TEXT,
+        note TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS ix_ledger_moves_user ON ledger_moves(user_id, account, created_at);
+      CREATE INDEX IF NOT EXISTS ix_ledger_moves_ref ON ledger_moves(ref_type, ref_id);
+      CREATE UNIQUE INDEX IF NOT EXISTS ux_ledger_moves_key ON ledger_moves(idem_key) WHERE idem_key IS NOT NULL;
+    `,
+  },
 ]
 
 export function migrate(sql: BetterSqlite3.Database): void {

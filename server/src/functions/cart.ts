@@ -6,6 +6,7 @@ import type { Goods, GoodsMch, GoodsSku, GoodsSkuWithGoods } from '../../../src/
 import { defineCollection } from '../db/collections'
 import type { Db, Doc } from '../db/database'
 import { notFound } from '../errors'
+import { id } from '../../../src/api/schema'
 import { handle } from './registry'
 
 const CARTS = defineCollection({ name: 'carts', indexes: ['user_id', 'mid'] })
@@ -21,39 +22,12 @@ type GoodsDoc = Doc & Partial<Goods>
 type SkuDoc = Doc & GoodsSku
 type CartDoc = Doc & { user_id: string; mid: string; list: CartItem[] }
 
-const id = (field: string) =>
-  z
-    .string({ error: (i) => (i.input === undefined ? `缺少参数“${field}”` : `参数“${field}”应为文本`) })
-    .trim()
-    .min(1, `缺少参数“${field}”`)
-    .max(100)
-
-const text = z.string().max(500)
-const count = z.number().finite()
-const cartLine = z.object({
-  sku_id: z.string().min(1).max(100),
-  buy_num: z.number().int().min(0).max(99999),
-  sku_name: text,
-  image: z.string().max(2000),
-  price: count,
-  market_price: count,
-  stock: count,
-  goods_id: z.string().min(1).max(100),
-  goods_name: text,
-  goods_type: count,
-  cart_rule: z.object({ min: count.optional(), max: count.optional(), step: count.optional(), step_strictly: z.boolean().optional() }),
-  action_checked: z.boolean(),
-  mid: z.string().max(100),
-  add_time: count.optional(),
-})
-
 handle(
   'client/order.getCart',
   (req, ctx) => {
     const cart = ctx.db.findOne<CartDoc>(CARTS, { user_id: ctx.userId, mid: req.mid })
     return { list: Array.isArray(cart?.list) ? cart.list : [] }
   },
-  { schema: z.object({ mid: id('mid') }) },
 )
 
 handle(
@@ -66,7 +40,6 @@ handle(
     })
     return {}
   },
-  { schema: z.object({ mid: id('mid'), list: z.array(cartLine).max(MAX_LINES, `购物车最多${MAX_LINES}件商品`) }) },
 )
 
 function skusOf(db: Db, goodsId: string): GoodsSku[] {

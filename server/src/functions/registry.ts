@@ -1,8 +1,9 @@
 // The cloud functions: one handler per name, typed by the contract in src/api. Area files
 // (functions/*.ts) register their handlers with `handle` when the server loads them.
 import type { z } from 'zod'
-import type { FunctionName, ReqOf, ResBodyOf } from '../../../src/api'
+import type { AnswerOf, CheckedReqOf, FunctionName } from '../../../src/api'
 import { Codes } from '../../../src/api/contract'
+import { functions } from '../../../src/api/functions'
 import type { PublicCtx, UserCtx, WithMsg } from '../context'
 import { AppError, badRequest } from '../errors'
 import { parseWith } from '../validate'
@@ -11,15 +12,19 @@ export type Auth = 'public' | 'user'
 export type CtxOf<A extends Auth> = A extends 'public' ? PublicCtx : UserCtx
 
 export type Handler<N extends FunctionName, A extends Auth = 'user'> = (
-  req: ReqOf<N>,
+  req: CheckedReqOf<N>,
   ctx: CtxOf<A>,
-) => WithMsg<ResBodyOf<N>> | Promise<WithMsg<ResBodyOf<N>>>
+) => WithMsg<AnswerOf<N>> | Promise<WithMsg<AnswerOf<N>>>
 
 export interface HandleOptions<N extends FunctionName, A extends Auth> {
   /** 'user' (default): the caller must be signed in, else code 401 "请先登录". */
   auth?: A
-  /** Checks and cleans the request; a failure answers code 400 naming the field. */
-  schema?: z.ZodType<ReqOf<N>>
+  /**
+   * For functions not yet declared as schemas in the contract: checks and cleans the request; a
+   * failure answers code 400 naming the field. Functions of the contract are checked with its
+   * request schema.
+   */
+  schema?: N extends keyof typeof functions ? never : z.ZodType<CheckedReqOf<N>>
 }
 
 interface Entry {
@@ -36,7 +41,7 @@ export function handle<N extends FunctionName, A extends Auth = 'user'>(name: N,
   if (prev && prev.handler !== handler) throw new Error(`cloud function ${name} is registered twice`)
   registry.set(name, {
     auth: opts.auth ?? 'user',
-    schema: opts.schema,
+    schema: (functions as Record<string, { req: z.ZodType }>)[name]?.req ?? opts.schema,
     handler: handler as unknown as Entry['handler'],
   })
 }

@@ -128,3 +128,34 @@ describe('HTTP transport failures become answers with a negative code', () => {
     expect(vi.mocked(globalThis.fetch).mock.calls[0][1]?.headers).toMatchObject({ Authorization: 'Bearer tok' })
   })
 })
+
+describe('answers decoded by the contract', () => {
+  const line = {
+    sku_id: 's1', buy_num: 2, sku_name: '默认', image: '', price: 1990, market_price: 1800, stock: 5,
+    goods_id: 'g1', goods_name: '鸭血粉丝汤', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'm1',
+  }
+
+  it.each([
+    ['a price of -500', { ...line, price: -500 }],
+    ['a fractional price', { ...line, price: 19.9 }],
+    ['a missing goods id', { ...line, goods_id: undefined }],
+    ['a quantity as text', { ...line, buy_num: '2' }],
+  ])('turns an answer with %s into one failure, alerted once, and no success', async (_label, bad) => {
+    f.signIn('tok')
+    f.cloud.on('client/order.getCart', { list: [bad] })
+    const success = vi.fn()
+    const res = await callFunction({ url: 'client/order.getCart', data: { mid: 'm1' }, success })
+    await flush()
+    expect(res).toEqual({ code: -105, msg: '服务器返回的数据有误，请稍后再试' })
+    expect(success).not.toHaveBeenCalled()
+    expect(f.ui.alerts).toEqual(['服务器返回的数据有误，请稍后再试'])
+  })
+
+  it('passes a well-formed answer through with its fields', async () => {
+    f.signIn('tok')
+    f.cloud.on('client/order.getCart', { list: [line] })
+    const res = await callFunction({ url: 'client/order.getCart', data: { mid: 'm1' } })
+    expect(res.code).toBe(0)
+    expect(res.list).toEqual([line])
+  })
+})

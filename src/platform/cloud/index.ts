@@ -3,6 +3,7 @@ import type { FunctionName, ReqOf, ResOf, ResBodyOf, BaseResponse } from '@/api/
 import { Codes } from '@/api/contract'
 import { platform } from '@/platform'
 import { logger } from '@/platform/logger'
+import { decodeAnswer, loadSchemas } from './decode'
 import { getToken } from './token'
 
 /** A page flag: the page's state object and a (dotted) field name set true while the call runs. */
@@ -68,7 +69,8 @@ export async function callFunction<N extends FunctionName>(opts: CloudCallOption
   if (flag) setByPath(flag[0], flag[1], true)
   if (debug) logger.log('platform/cloud', 'call', url)
 
-  const res = (await platform.transport.call(url, opts.data ?? {}, getToken())) as ResOf<N>
+  const schemas = loadSchemas()
+  const res = (await decodeAnswer(url, await platform.transport.call(url, opts.data ?? {}, getToken()), schemas)) as ResOf<N>
 
   if (title || loading === true) platform.ui.hideLoading()
   if (flag) setByPath(flag[0], flag[1], false)

@@ -1,7 +1,13 @@
 // Runs before every test file: no test sees another's storage or shown messages, and no timer
 // outlives the file that started it.
-import { afterAll, afterEach } from 'vitest'
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import { loadSchemas } from '../cloud/decode'
 import { resetShown } from '../ui/dedupe'
+
+// The app loads the contract's schemas beside its first call; tests have them from the start.
+beforeAll(async () => {
+  await loadSchemas()
+})
 
 afterEach(() => {
   resetShown()

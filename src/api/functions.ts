@@ -1,0 +1,10 @@
+// Every cloud function's request and answer schema, gathered from the areas. The back end checks
+// requests with these; the app loads this module lazily (beside its first call) to decode answers,
+// so the schema library stays out of the entry chunk.
+import { cartFunctions } from './cart'
+
+export const functions = {
+  ...cartFunctions,
+}
+
+export type Functions = typeof functions
