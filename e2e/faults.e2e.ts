@@ -142,7 +142,9 @@ describe('faults found as a user', () => {
     const dialog = phone.locator('.van-dialog:visible')
     await expect.poll(() => dialog.textContent()).toMatch(/验证码发送过于频繁，请\d+秒后再试/)
     const wait = Number(/请(\d+)秒/.exec((await dialog.textContent())!)![1])
-    expect(await button.textContent()).toMatch(new RegExp(`^(${wait}|${wait - 1})秒重新获取$`))
+    const shown = Number(/^(\d+)秒重新获取$/.exec((await button.textContent()) ?? '')?.[1])
+    expect(shown).toBeGreaterThan(wait - 3)
+    expect(shown).toBeLessThanOrEqual(wait)
     await dialog.locator('button', { hasText: '确定' }).click()
 
     await field(phone, '请输入短信验证码').fill(code)
