@@ -78,6 +78,29 @@ describe('faults found as a user', () => {
     await page.context().close()
   })
 
+  it('after replacing the mobile number the sign-in page offers the new number with its password', async () => {
+    const [old, fresh] = ['13700004680', '13700004681']
+    const page = await app.phone()
+    await register(page, old, 'moved123')
+    await page.goto(app.server.baseUrl + '#/pages/user/setting/update-mobile')
+    await topPage(page).locator('.mobile__old-code .sms-code').click()
+    await field(page, '请输入短信验证码').fill(await app.sandboxCode(old))
+    await topPage(page).locator('.mobile__next').click()
+    await field(page, '请输入新的手机号').fill(fresh)
+    await topPage(page).locator('.mobile__code .sms-code').click()
+    await topPage(page).locator('.mobile__code input').fill(await app.sandboxCode(fresh))
+    await topPage(page).locator('.mobile__confirm').click()
+    await page.locator('.van-dialog', { hasText: '换绑成功' }).locator('button', { hasText: '确定' }).click()
+    expect((await lifeData(page)).$user.login).toMatchObject({ username: fresh })
+
+    // Signed out, the sign-in page holds the new number and the remembered password, and they work.
+    await page.evaluate(() => window.localStorage.removeItem('selvane-token'))
+    await page.goto(app.server.baseUrl + '#/pages/login/login')
+    await expect.poll(() => field(page, '请输入手机号').inputValue(), { timeout: 10_000 }).toBe(fresh)
+    await expect.poll(() => field(page, '请输入登录密码').inputValue()).toBe('moved123')
+    await page.context().close()
+  })
+
   it('sets a payment password with a mouse and a physical keyboard on a laptop without touch', async () => {
     const page = await app.phone({ hasTouch: false, isMobile: false })
     const token = await app.signInPhone(page, 'friend')
