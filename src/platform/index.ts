@@ -11,12 +11,12 @@ import { httpTransport } from './cloud/http'
 import { webStorage } from './web/storage'
 import { webSecure } from './web/secure'
 import { webLocation } from './web/location'
-import { webMap } from './web/map'
-import { webShare } from './web/share'
+import { createWebMap } from './web/map'
+import { createWebShare } from './web/share'
 import { webClipboard } from './web/clipboard'
 import { webDevice } from './web/device'
 import { webMedia } from './web/media'
-import { webUpgrade } from './web/upgrade'
+import { createWebUpgrade } from './web/upgrade'
 import { webLaunch } from './web/launch'
 
 export interface Platform {
@@ -34,16 +34,20 @@ export interface Platform {
   transport: Transport
 }
 
+// Adapters that use other adapters get them from the registry at each use (so a fake installed
+// later is the one they reach) instead of importing the registry back.
+const peers = (): Platform => platform
+
 const webPlatform: Platform = {
   storage: webStorage,
   secure: webSecure,
   location: webLocation,
-  map: webMap,
-  share: webShare,
+  map: createWebMap(peers),
+  share: createWebShare(peers),
   clipboard: webClipboard,
   device: webDevice,
   media: webMedia,
-  upgrade: webUpgrade,
+  upgrade: createWebUpgrade(peers),
   launch: webLaunch,
   ui: vantUi,
   transport: httpTransport,
