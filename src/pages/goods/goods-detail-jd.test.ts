@@ -91,7 +91,7 @@ describe('merchant goods page', () => {
     expect(text()).toContain('评价(1条)')
     expect(text()).toContain('肉饼很厚实')
     await p!.wrapper.findAll('.gd-more').find((e) => e.text().includes('查看全部'))!.trigger('click')
-    expect(f.router.urls('open')).toEqual(['./goods-comment?_id=G1'])
+    expect(f.router.urls('open')).toEqual(['/pages/goods/goods-comment?_id=G1'])
   })
 
   it.each([

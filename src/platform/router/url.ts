@@ -1,5 +1,22 @@
 // Page URLs: "/pages/a/b?x=1&y=2", relative ("./register?mobile=") to the current page's folder.
+import type { PagePath } from '@/pages'
+
 export type Query = Record<string, string>
+
+/** A query value of a page address; empty, null and undefined values are left out. */
+export type QueryValue = string | number | boolean | null | undefined
+
+/**
+ * The address of a page of the pages table with its query, every name and value percent-encoded:
+ * `pageUrl('pages/business/index', { _id })` → "/pages/business/index?_id=…".
+ */
+export function pageUrl(path: PagePath, query: Record<string, QueryValue> = {}): string {
+  const qs = Object.entries(query)
+    .filter((e): e is [string, string | number | boolean] => e[1] !== undefined && e[1] !== null && e[1] !== '')
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v)))
+    .join('&')
+  return '/' + path + (qs ? '?' + qs : '')
+}
 
 export interface ParsedUrl {
   path: string
