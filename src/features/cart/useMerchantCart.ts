@@ -124,14 +124,15 @@ export function useMerchantCart(mid: () => string, opts: MerchantCartOptions = {
     if (next) store.setCart(next, mid())
   }, delay)
 
-  /** Makes `next` the cart shown at once; it reaches the store after the wait. Reports whether it differs. */
-  function change(next: CartItem[]): void {
-    if (delay <= 0) {
-      store.setCart(next, mid())
-      return
-    }
+  /**
+   * Makes `next` the cart shown at once; it reaches the store after the wait (at once without one,
+   * reporting then whether the store's cart changed).
+   */
+  function change(next: CartItem[]): boolean {
+    if (delay <= 0) return store.setCart(next, mid())
     working.value = next
     valChange()
+    return true
   }
 
   /** Hands a change still waiting to the store now (before checkout, leaving the page). */
