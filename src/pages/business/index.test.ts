@@ -276,6 +276,31 @@ describe('goods rows', () => {
   })
 })
 
+describe('a visitor’s add through the sign-in', () => {
+  it.each([
+    ['signs in: the goods is added once the cart has loaded', true, { list: [line('G2', 1)] }, [['G2', 1], ['G1', 1]], '已将（商品G1 默认）加入购物车'],
+    ['signs in but the cart cannot be loaded: says it was not added', true, { code: -101, msg: '网络不给力' }, [], '购物车加载失败，商品未加入购物车'],
+    ['comes back without signing in: nothing is added', false, { list: [] }, [], undefined],
+  ] as const)('%s', async (_n, signsIn, reply, lines, toast) => {
+    f.signOut()
+    await open()
+    await row('G1').find('button[aria-label="加入购物车"]').trigger('click')
+    expect(f.ui.toasts).toEqual(['请先登录'])
+    f.cloud.on('client/order.getCart', reply as CartReply)
+    if (signsIn) f.signIn()
+    p!.show()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(useCartStore().list.map((l) => [l.goods_id, l.buy_num])).toEqual(lines)
+    expect(f.ui.toasts.slice(1)).toEqual(toast ? [toast] : [])
+    expect(cartCalls()).toHaveLength(lines.length ? 1 : 0)
+    // Showing the page again later does not repeat it.
+    p!.hide()
+    p!.show()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(useCartStore().list.map((l) => [l.goods_id, l.buy_num])).toEqual(lines)
+  })
+})
+
 describe('cart sheet', () => {
   it('removes a line lowered to 0 and hands the cart to the store after the last change', async () => {
     await open({ cart: [line('G1', 1), line('G2', 2)] })
