@@ -4,7 +4,7 @@
 import { describe, it, expect } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import type { CartItem } from '../src/api/cart'
-import { useApp, topPage, pageId, signInByPassword } from './app'
+import { useApp, topPage, pageId, signInByPassword, demoSeed } from './app'
 
 const app = useApp()
 
@@ -190,25 +190,42 @@ describe('storefront', () => {
     })
   })
 
-  it('highlights the last category once the menu is scrolled to its end, with no earlier title above it', async () => {
-    const { ctx, page } = await phone()
-    await page.goto(app.server.baseUrl + '#/pages/business/index?_id=B001')
-    const nav = topPage(page).locator('.menu-nav-item')
-    await expect.poll(() => nav.count()).toBe(4)
-    const scroller = topPage(page).locator('.page-scroll')
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => nav.last().getAttribute('class')).toContain('active')
-    expect(await topPage(page).locator('.menu-nav-item.active').count()).toBe(1)
-    // A tap on the one before the last brings it up under the tabs, and the highlight stays there.
-    await nav.nth(2).click()
-    await expect.poll(() => nav.nth(2).getAttribute('class')).toContain('active')
-    await page.waitForTimeout(700)
-    expect(await nav.nth(2).getAttribute('class')).toContain('active')
-    // The pinned titles: only the current section's shows under the tabs.
-    const tabs = await topPage(page).locator('.store-tabs').boundingBox()
-    const titles = await topPage(page).locator('.menu-title').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })))
-    const underTabs = titles.filter((t) => tabs && t.bottom > tabs.y + tabs.height + 1 && t.top < tabs.y + tabs.height + 1)
-    expect(underTabs).toHaveLength(1)
-    await ctx.close()
+  it('highlights each of two short last categories, the last at the end of the list, with no earlier title above it', async () => {
+    // The menu of B001 with one goods in each of its last two categories.
+    const seed = demoSeed()
+    for (const g of seed.collections.goods) if (['G008', 'G009', 'G011'].includes(String(g._id))) g.category_id = 'C001'
+    await app.withServer({ seed }, async (own) => {
+      const page = await own.phone()
+      await page.clock.setFixedTime(NOON)
+      await page.goto(own.server.baseUrl + '#/pages/business/index?_id=B001')
+      const nav = topPage(page).locator('.menu-nav-item')
+      await expect.poll(() => nav.count()).toBe(4)
+      const scroller = topPage(page).locator('.page-scroll')
+      const line = async () => {
+        const tabs = await topPage(page).locator('.store-tabs').boundingBox()
+        return tabs ? tabs.y + tabs.height : 0
+      }
+      /** The section titles that show under the tabs: only the current one may. */
+      const titlesUnderTabs = async () => {
+        const at = await line()
+        const boxes = await topPage(page).locator('.menu-title').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })))
+        return boxes.filter((b) => b.bottom > at + 0.5 && b.top < at + 0.5).length
+      }
+
+      // Scrolled to the end: the last category.
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect.poll(() => nav.last().getAttribute('class')).toContain('active')
+      expect(await topPage(page).locator('.menu-nav-item.active').count()).toBe(1)
+      expect(await titlesUnderTabs()).toBe(1)
+
+      // Each category tapped comes up under the tabs alone, and keeps the highlight.
+      for (const i of [2, 3, 1]) {
+        await nav.nth(i).click()
+        await expect.poll(() => nav.nth(i).getAttribute('class')).toContain('active')
+        await page.waitForTimeout(700)
+        expect(await nav.nth(i).getAttribute('class')).toContain('active')
+        expect(await titlesUnderTabs()).toBe(1)
+      }
+    })
   })
 })

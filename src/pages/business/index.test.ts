@@ -5,6 +5,7 @@ import type { Goods, GoodsSku } from '@/api/goods'
 import type { CartItem } from '@/api/cart'
 import type { CouponOffer } from '@/api/storefront'
 import { useCartStore } from '@/store/modules/cart'
+import { runHooks } from '@/platform/router/context'
 import Storefront from './index.vue'
 
 let f: Fakes
@@ -298,6 +299,59 @@ describe('a visitor’s add through the sign-in', () => {
     p!.show()
     await vi.advanceTimersByTimeAsync(1000)
     expect(useCartStore().list.map((l) => [l.goods_id, l.buy_num])).toEqual(lines)
+  })
+})
+
+describe('menu highlight', () => {
+  it('follows the scroll, and scrolled to the end of a list with short last sections highlights the last', async () => {
+    await open()
+    f.cloud.on('client/pub.getMchInfoList', {
+      mchInfo: shop(),
+      rows: [
+        { _id: 'C1', name: '招牌', list: [goods('G1')] },
+        { _id: 'C2', name: '小吃', list: [goods('G2')] },
+        { _id: 'C3', name: '饮品', list: [goods('G3')] },
+      ],
+      mallCouponList: [],
+    })
+    p!.unload()
+    p = mountPage(Storefront, { path: 'pages/business/index', query: { _id: 'B1' } })
+    await vi.advanceTimersByTimeAsync(0)
+    // The page scrolls in its container; the last two sections are short (800, 80 and 60 px high).
+    const box = p.wrapper.element.parentElement!
+    box.style.overflowY = 'auto'
+    let scroll = 0
+    Object.defineProperty(box, 'scrollTop', { configurable: true, get: () => scroll })
+    Object.defineProperty(box, 'clientHeight', { configurable: true, get: () => 600 })
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => 940 })
+    const tops = [0, 800, 880]
+    const heights = [800, 80, 60]
+    const sectionIndex = (el: Element) => [...(el.parentElement?.children ?? [])].indexOf(el)
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this === box ? 0 : this.classList.contains('menu-section') ? tops[sectionIndex(this)] - scroll : 0
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+    })
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('menu-section') ? heights[sectionIndex(this)] : 0
+    })
+    // Measured afresh when the menu shows again.
+    f.cloud.on('client/pub.getGoodsCommentList', { rows: [] })
+    await btn('评论')!.trigger('click')
+    await btn('商品')!.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    const active = () => p!.wrapper.findAll('.menu-nav-item').findIndex((b) => b.classes('active'))
+    const scrollTo = async (top: number) => {
+      scroll = top
+      runHooks(p!.ctx, 'pageScroll', { scrollTop: top })
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    await scrollTo(100)
+    expect(active()).toBe(0)
+    await scrollTo(330)
+    expect(active()).toBe(0)
+    await scrollTo(340)
+    expect(active()).toBe(2)
+    vi.restoreAllMocks()
   })
 })
 
