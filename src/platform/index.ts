@@ -16,7 +16,6 @@ import { createWebShare } from './web/share'
 import { webClipboard } from './web/clipboard'
 import { webDevice } from './web/device'
 import { webMedia } from './web/media'
-import { createWebUpgrade } from './web/upgrade'
 import { webLaunch } from './web/launch'
 
 export interface Platform {
@@ -38,6 +37,17 @@ export interface Platform {
 // later is the one they reach) instead of importing the registry back.
 const peers = (): Platform => platform
 
+/** The upgrade check runs after start-up: its code loads then, outside the entry chunk. */
+function lazyUpgrade(): UpgradeService {
+  let service: Promise<UpgradeService> | undefined
+  return {
+    async check() {
+      service ??= import('./web/upgrade').then((m) => m.createWebUpgrade(peers))
+      return (await service).check()
+    },
+  }
+}
+
 const webPlatform: Platform = {
   storage: webStorage,
   secure: webSecure,
@@ -47,7 +57,7 @@ const webPlatform: Platform = {
   clipboard: webClipboard,
   device: webDevice,
   media: webMedia,
-  upgrade: createWebUpgrade(peers),
+  upgrade: lazyUpgrade(),
   launch: webLaunch,
   ui: vantUi,
   transport: httpTransport,

@@ -11,11 +11,7 @@ export type QueryValue = string | number | boolean | null | undefined
  * `pageUrl('pages/business/index', { _id })` → "/pages/business/index?_id=…".
  */
 export function pageUrl(path: PagePath, query: Record<string, QueryValue> = {}): string {
-  const qs = Object.entries(query)
-    .filter((e): e is [string, string | number | boolean] => e[1] !== undefined && e[1] !== null && e[1] !== '')
-    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v)))
-    .join('&')
-  return '/' + path + (qs ? '?' + qs : '')
+  return buildFullPath(path, Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined && v !== null && v !== '')) as Query)
 }
 
 export interface ParsedUrl {
