@@ -372,6 +372,21 @@ describe('cart sheet', () => {
     expect(cartCalls()).toEqual([{ mid: 'B1', list: [line('G2', 3)] }])
   })
 
+  it.each([
+    ['its last line is lowered to 0', async () => {
+      await p!.wrapper.find('[data-test="sheet-line"] button[aria-label="减少"]').trigger('click')
+    }],
+    ['the page is hidden', async () => p!.hide()],
+  ])('closes the sheet when %s', async (_n, act) => {
+    await open({ cart: [line('G1', 1)] })
+    const sheet = () => p!.wrapper.findAllComponents({ name: 'van-popup' }).find((c) => c.find('.sheet').exists())
+    await bar().find('.foot-cart').trigger('click')
+    expect(sheet()?.props('show')).toBe(true)
+    await act()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sheet()?.props('show')).toBe(false)
+  })
+
   it('empties the cart of this merchant on the clear control', async () => {
     await open({ cart: [line('G1', 1)] })
     await bar().find('.foot-cart').trigger('click')
