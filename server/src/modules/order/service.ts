@@ -155,8 +155,9 @@ function newOrderNo(db: Db, now: number): string {
 
 /** Prices an order (`add_key` false) or creates it (`add_key` true). */
 export function createOrder(db: Db, userId: string, req: CreateReq, now: number): CreateRes {
+  // Orders whose time ran out give their stock and coupons back first (their own transactions).
+  sweepExpiredOrders(db, now)
   const run = () => {
-    sweepExpiredOrders(db, now, userId)
     const b = merchantOf(db, req.mid, now)
     const lines = loadLines(db, req.mid, choices(req))
     const voucher = lines.some((l) => l.goods_type === 1)
