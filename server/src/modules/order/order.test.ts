@@ -135,6 +135,7 @@ describe('client/order.createOrder as preview', () => {
     ['more than the quantity rule allows', { cart_list: [cartLine('S2', 4)] }, -5],
     ['goods of another merchant', { cart_list: [cartLine('S4', 1)] }, -5],
     ['no ticked line', { cart_list: [cartLine('S1', 1, false)] }, -5],
+    ['only lines brought down to 0', { cart_list: [cartLine('S1', 0)] }, -5],
     ['below the minimum order', { cart_list: [cartLine('S2', 1)] }, -6],
     ['a quantity that is no number', { cart_list: [cartLine('S1', 'x')] }, 400],
   ])('refuses %s', async (_n, over, code) => {
@@ -193,6 +194,17 @@ describe('client/order.createOrder with add_key', () => {
     expect(stock('S1')).toBe(50)
     expect(db.get('user_coupons', 'C1')).toMatchObject({ status: 0 })
     expect(await t.call('client/order.balancePay', { _id: id }, alice)).toMatchObject({ code: -1, msg: '订单已取消，无法支付' })
+  })
+
+  it('cancels expired orders on the timer without anyone reading them', async () => {
+    const r = await order({ add_key: true })
+    t.clock.advance(15 * 60_000)
+    const { startOrderTimers } = await import('./service')
+    const stop = startOrderTimers(db, () => t.clock.now, 5)
+    await new Promise((res) => setTimeout(res, 50))
+    await stop()
+    expect(db.get('orders', (r.orderInfo as Info)._id)).toMatchObject({ status: -1 })
+    expect(stock('S1')).toBe(50)
   })
 })
 
