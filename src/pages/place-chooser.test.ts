@@ -93,6 +93,16 @@ describe('place chooser near a point', () => {
     )
   })
 
+  it('without a point, searches again near the user once the position is known', async () => {
+    searchPlaces.mockResolvedValue([])
+    mountPage(PlaceChooser, { path: 'pages/place-chooser', query: { keyword: '路', withCurrent: '1' } })
+    await flush()
+    expect(searchPlaces.mock.calls).toEqual([
+      ['路', expect.any(String)],
+      ['路', expect.any(String), { latitude: 32.04, longitude: 118.78 }],
+    ])
+  })
+
   it('keeps the chooser open with a message when the position is refused', async () => {
     searchPlaces.mockResolvedValue([])
     f.location.fail = '未获得定位权限，请在设置中允许定位'
