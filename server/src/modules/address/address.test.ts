@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MAX_ADDRESSES } from '../../../../src/api/address'
+import { addressListQuery } from '../../../../src/features/address/list'
 import { startTestServer, type Answer, type TestServer } from '../../testing/server'
 
 let t: TestServer
@@ -56,6 +57,8 @@ describe('address book', () => {
     expect(list[1]._id).toBe(c._id)
     const found = await rows(alice, { formData: { name: '王' }, columns: [{ key: 'name', mode: '%%' }] })
     expect(found.map((r) => r.name)).toEqual(['王五'])
+    // The app's own query: empty filters match everything, in the same order.
+    expect((await rows(alice, addressListQuery(1))).map((r) => r._id)).toEqual(list.map((r) => r._id))
   })
 
   it('refuses a filter or sort on a field outside the whitelist', async () => {
