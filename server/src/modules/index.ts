@@ -4,3 +4,6 @@
 // registers the handlers of its cloud functions with `handle`. Importing a functions file
 // registers its handlers.
 import './address/functions'
+import './coupon/functions'
+import './order/functions'
+import './payment/functions'
