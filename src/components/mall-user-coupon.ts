@@ -1,5 +1,6 @@
 // What the coupon card shows: its state, value, threshold, title, scope and validity.
 import { CouponType, PLATFORM_MID, type CouponInfo } from '@/api/coupon'
+import { pageUrl } from '@/platform/router'
 import { yuanPlain } from '@/utils/money'
 import { formatTime } from '@/utils/time'
 
@@ -58,6 +59,6 @@ export const couponValidity = (c: CouponLike): string =>
 
 /** Where "立即使用" leads: the issuing merchant's storefront, or the home tab for a platform coupon. */
 export function couponUseTarget(c: CouponLike): { tab: boolean; url: string } {
-  if (c.mid && c.mid !== PLATFORM_MID) return { tab: false, url: `/pages/business/index?_id=${encodeURIComponent(c.mid)}` }
-  return { tab: true, url: '/pages/index/index' }
+  if (c.mid && c.mid !== PLATFORM_MID) return { tab: false, url: pageUrl('pages/business/index', { _id: c.mid }) }
+  return { tab: true, url: pageUrl('pages/index/index') }
 }
