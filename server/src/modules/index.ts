@@ -3,6 +3,7 @@
 // queries (reaching the database only through `db/`), `service.ts` its rules, and `functions.ts`
 // registers the handlers of its cloud functions with `handle`. Importing a functions file
 // registers its handlers.
+import './address/functions'
 import './coupon/functions'
 import './order/functions'
 import './payment/functions'
