@@ -1,10 +1,22 @@
 // Every cloud function's request and answer schema, gathered from the areas. The back end checks
 // requests with these; the app loads this module lazily (beside its first call) to decode answers,
 // so the schema library stays out of the entry chunk.
+import { accountFunctions } from './account'
+import { accountCenterFunctions } from './account-center'
 import { cartFunctions } from './cart'
+import { coreFunctions } from './core'
+import { discoveryFunctions } from './discovery'
+import { goodsFunctions } from './goods'
+import { storefrontFunctions } from './storefront'
 
 export const functions = {
+  ...coreFunctions,
+  ...accountFunctions,
+  ...goodsFunctions,
   ...cartFunctions,
+  ...discoveryFunctions,
+  ...accountCenterFunctions,
+  ...storefrontFunctions,
 }
 
 export type Functions = typeof functions
