@@ -65,7 +65,7 @@ export const user = {
       data: {},
       ...opts,
       success(res) {
-        if (res.userInfo && typeof res.userInfo === 'object') useUserStore().userInfo = res.userInfo
+        useUserStore().userInfo = res.userInfo
       },
     })
   },
