@@ -10,6 +10,7 @@ import { z } from 'zod'
 import { functions } from '../../../src/api/functions'
 import type { FunctionDef } from '../../../src/api/schema'
 import { fen } from '../../../src/api/schema'
+import { definedCollections } from '../db/collections'
 import { Db } from '../db/database'
 import { readSeedFile } from '../db/seed'
 import type { CtxOf } from '../functions/registry'
@@ -40,6 +41,13 @@ describe('a request schema', () => {
     side.close()
     await s.close()
     fs.rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('finds every defined collection created and indexed when the server has started', () => {
+    // Only a sign-in has been asked for: no request reached goods, carts or coupons.
+    expect(side.collectionNames()).toEqual(expect.arrayContaining(definedCollections()))
+    const indexes = (side.sql.prepare(`SELECT name FROM sqlite_master WHERE type = 'index'`).all() as { name: string }[]).map((r) => r.name)
+    expect(indexes).toEqual(expect.arrayContaining(['ix_goods_category_ids', 'ix_carts_user_id', 'ix_comments_order_id', 'ix_business_address.latitude']))
   })
 
   it.each([
