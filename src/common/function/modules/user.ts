@@ -65,7 +65,7 @@ export const user = {
       data: {},
       ...opts,
       success(res) {
-        useUserStore().userInfo = res.userInfo
+        if (res.userInfo && typeof res.userInfo === 'object') useUserStore().userInfo = res.userInfo
       },
     })
   },
