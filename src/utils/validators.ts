@@ -1,4 +1,5 @@
-// Checks of user input that several screens share.
+// Checks of user input that several screens share. The mobile and password rules match the back
+// end's (src/api/rules.ts; a test keeps them equal), written here so the first screen needs no import.
 
 /** An 11-digit mainland mobile number. */
 export const MOBILE_RE = /^1[3-9]\d{9}$/
