@@ -2,9 +2,13 @@
 // requests with these; the app loads this module lazily (beside its first call) to decode answers,
 // so the schema library stays out of the entry chunk.
 import { cartFunctions } from './cart'
+import { couponFunctions } from './coupon'
+import { orderFunctions } from './order'
 
 export const functions = {
   ...cartFunctions,
+  ...couponFunctions,
+  ...orderFunctions,
 }
 
 export type Functions = typeof functions
