@@ -6,3 +6,4 @@
 import './coupon/functions'
 import './order/functions'
 import './payment/functions'
+import './after-sale/functions'
