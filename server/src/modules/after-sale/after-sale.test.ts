@@ -354,3 +354,30 @@ describe('the merchant simulator', () => {
     }
   })
 })
+
+describe('on the demo data', () => {
+  it('every status group holds orders of the demo user; the staff account verifies its merchant’s pickup code; the open refund can be decided', async () => {
+    const demo = await startTestServer({ seed: JSON.parse(fs.readFileSync(new URL('../../../seed/demo.json', import.meta.url), 'utf8')) as SeedFile })
+    try {
+      const user = await demo.signIn('13800138000', 'demo123')
+      for (const code of ['', ...Object.keys(EASY_STATUS).map(Number)]) {
+        const r = await demo.call('client/order.getMyOrderList', { formData: { easy_status: code } }, user)
+        expect(r.total, `easy_status ${code}`).toBeGreaterThan(0)
+      }
+      const all = (await demo.call('client/order.getMyOrderList', { pagination: { pageIndex: 1, pageSize: 100 }, formData: {} }, user)).rows as Info[]
+      const kinds = new Set(all.map((o) => `${o.status}/${o.order_type}/${o.delivery_mode}`))
+      for (const s of [-5, -4, -3, -2, -1, 0, 1, 2, 3, 4, 5, 6]) expect([...kinds].some((k) => k.startsWith(`${s}/`)), String(s)).toBe(true)
+      for (const type of [0, 1, 3, 4]) expect(all.some((o) => o.order_type === type)).toBe(true)
+      const delivered = all.find((o) => o.status === 4 && o.delivery_mode === 0)!
+      const steps = await demo.call('client/order.getExpressSteps', { no: (delivered.express_info as { express_no: string }).express_no }, user)
+      expect(steps).toMatchObject({ code: 0, steps: [{ text: '骑手已送达，请确认收货' }, {}, {}, {}] })
+
+      const staff = await demo.signIn('13700137000', 'demo123')
+      expect(await demo.call('client/order.verifyPickup', { pickup_code: '385921' }, staff)).toMatchObject({ code: 0, orderInfo: { status: 5 } })
+      const asking = all.find((o) => o.status === -2)!
+      expect(await demo.call('dev/merchant.decideRefund', { _id: asking._id, approve: true })).toMatchObject({ code: 0, orderInfo: { status: -3 } })
+    } finally {
+      await demo.close()
+    }
+  })
+})
