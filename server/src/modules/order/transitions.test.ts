@@ -30,7 +30,7 @@ describe('transition', () => {
     db.insert(ORDERS, { _id: 'O1', order_no: 'N1', user_id: 'U1', status: 4 })
   })
   afterEach(() => db.close())
-  const status = () => (db.get(ORDERS, 'O1') as { status: number }).status
+  const status = () => db.get<{ _id: string; _add_time: number; status: number }>(ORDERS, 'O1')?.status
 
   it('moves the order and writes the patch with it', () => {
     const next = transition(db, { _id: 'O1', status: 4 }, 5, { receipt_time: 7, status: 6 })
