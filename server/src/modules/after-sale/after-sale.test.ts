@@ -35,6 +35,7 @@ const seed = (): SeedFile => ({
       { _id: 'U1', username: 'alice', mobile: '13700000001', password: 'alice123', nickname: '爱丽丝' },
       { _id: 'U2', username: 'bob', mobile: '13700000002', password: 'bob1234', nickname: '鲍勃' },
       { _id: 'U3', username: 'staff', mobile: '13700000003', password: 'staff123', nickname: '店员', is_verify_staff: true, mid: 'B1' },
+      { _id: 'U5', username: 'carol', mobile: '13700000005', password: 'carol123', nickname: '卡罗尔' },
       { _id: 'U4', username: 'other', mobile: '13700000004', password: 'other123', nickname: '别家店员', is_verify_staff: true, mid: 'B2' },
     ],
     business: [{ _id: 'B1', name: '汤包铺', business_hours: ['00:00', '24:00'], open_status: 1, start_delivery_fee: 0, delivery_fee: 300, pack_fee: 0 }],
@@ -59,6 +60,9 @@ const seed = (): SeedFile => ({
       order('O11', -4),
       order('O12', 1, { delivery_mode: 2, pickup_code: '385921', pay_type: 'wxpay' }),
       order('O13', 5, { user_id: 'U2' }),
+      ...['O14', 'O15', 'O16', 'O17'].map((id) => order(id, 1, { user_id: 'U2' })),
+      // Unpaid orders of a third buyer, for the racing cancels (the seed reserves no stock for them).
+      ...Array.from({ length: 24 }, (_, i) => order(`O${30 + i}`, 0, { user_id: 'U5', auto_cancel_time: FAR })),
     ],
   },
 })
@@ -96,23 +100,25 @@ const stock = (id: string) => (db.get(('goods_sku'), id) as unknown as { stock: 
 const coupon = (id: string) => (db.get('user_coupons', id) as unknown as { status: number }).status
 const dev = (name: string, body: Record<string, unknown>) => t.call('dev/merchant.' + name, body)
 
-/** Runs the same operation in `n` processes at once on the database file. */
-async function race(n: number, op: 'cancel' | 'approve', orderId: string): Promise<number[]> {
+/** Runs the same operation on each of `orderIds` in `n` processes at once on the database file; answers each process's codes. */
+async function race(n: number, op: 'cancel' | 'approve', orderIds: string[], userId = 'U1'): Promise<number[][]> {
   const start = new Int32Array(new SharedArrayBuffer(4))
   const workers = Array.from({ length: n }, () =>
     new Worker(`import('tsx/esm/api').then((m) => m.tsImport(${JSON.stringify(RACE)}, ${JSON.stringify(import.meta.url)}))`, {
       eval: true,
-      workerData: { dbPath, op, userId: 'U1', orderId, now: t.clock.now, start },
+      workerData: { dbPath, op, userId, orderIds, now: t.clock.now, start },
     }),
   )
-  const done = workers.map((w) => new Promise<{ code: number }>((resolve, reject) => (w.once('message', resolve), w.once('error', reject))))
+  const done = workers.map((w) => new Promise<{ codes: number[] }>((resolve, reject) => (w.once('message', resolve), w.once('error', reject))))
   await new Promise((r) => setTimeout(r, 300))
   Atomics.store(start, 0, 1)
   Atomics.notify(start, 0)
   const out = await Promise.all(done)
   await Promise.all(workers.map((w) => w.terminate()))
-  return out.map((o) => o.code)
+  return out.map((o) => o.codes)
 }
+/** How many processes succeeded for each order. */
+const winners = (codes: number[][]) => codes[0].map((_, i) => codes.filter((c) => c[i] === 0).length)
 
 describe('easy_status', () => {
   it.each([
@@ -182,16 +188,23 @@ describe('client/order.cancel', () => {
     expect(await t.call('client/order.cancel', { order_no: 'NOO1' }, bob)).toMatchObject({ code: 404 })
   })
 
-  it('two cancels racing in two processes give stock and coupon back once', async () => {
-    const made = await t.call('client/order.createOrder', { mid: 'B1', mode: 'cart', add_key: true, cart_list: [{ sku_id: 'S1', buy_num: 4, action_checked: true }], used_coupon_id: 'C1', used_vip: false }, alice)
+  it('cancels racing in four processes give each order’s stock back once', async () => {
+    const ids = Array.from({ length: 24 }, (_, i) => `O${30 + i}`)
+    const codes = await race(4, 'cancel', ids, 'U5')
+    // A cancel that finds the order cancelled answers it as it is.
+    expect(codes.flat().every((c) => c === 0)).toBe(true)
+    expect(stock('S1')).toBe(50 + 24 * 2)
+    const [a, b] = await Promise.all([t.call('client/order.cancel', { _id: ids[0] }, await t.signIn('carol', 'carol123')), t.call('client/order.cancel', { _id: ids[0] }, alice)])
+    expect([a.code, b.code]).toEqual([0, 404])
+    expect(stock('S1')).toBe(50 + 24 * 2)
+  })
+
+  it('two cancels at once give stock and coupon back once', async () => {
+    const made = await t.call('client/order.createOrder', { mid: 'B1', mode: 'cart', add_key: true, cart_list: [{ sku_id: 'S1', buy_num: 2, action_checked: true }], used_coupon_id: 'C1', used_vip: false }, alice)
     const id = (made.orderInfo as Info)._id
-    expect(stock('S1')).toBe(46)
-    const codes = await race(2, 'cancel', id)
-    expect(codes).toEqual([0, 0])
+    expect([stock('S1'), coupon('C1')]).toEqual([48, 1])
+    expect(winners(await race(2, 'cancel', [id]))).toEqual([2])
     expect([stock('S1'), coupon('C1')]).toEqual([50, 0])
-    const [a, b] = await Promise.all([t.call('client/order.cancel', { _id: id }, alice), t.call('client/order.cancel', { _id: id }, alice)])
-    expect([a.code, b.code]).toEqual([0, 0])
-    expect(stock('S1')).toBe(50)
   })
 })
 
@@ -234,19 +247,20 @@ describe('refunds', () => {
     expect(o.goods_sku_list[0]).toMatchObject({ refund_num: 2, refund_amount: 2000 })
   })
 
-  it('two approvals racing in three processes return the money once', async () => {
-    const before = balanceOf(db, 'U1', 'balance')
-    await apply({ _id: 'O2' })
-    const codes = await race(3, 'approve', 'O2')
-    expect(codes.sort()).toEqual([-1, -1, 0])
-    expect(balanceOf(db, 'U1', 'balance')).toBe(before + 2300)
+  it('approvals racing in three processes return the money once per application', async () => {
+    const ids = ['O14', 'O15', 'O16', 'O17']
+    for (const id of ids) expect((await apply({ _id: id }, bob)).code).toBe(0)
+    const before = balanceOf(db, 'U2', 'balance')
+    const codes = await race(3, 'approve', ids)
+    expect(winners(codes)).toEqual([1, 1, 1, 1])
+    expect(balanceOf(db, 'U2', 'balance')).toBe(before + 4 * 2300)
   })
 
   it('a provider payment is refunded through the payment sandbox, once', async () => {
     // O12 is a pickup order paid with WeChat Pay.
     await apply({ _id: 'O12' })
     const before = balanceOf(db, 'U1', 'balance')
-    await race(2, 'approve', 'O12')
+    expect(winners(await race(2, 'approve', ['O12']))).toEqual([1])
     expect(await dev('decideRefund', { _id: 'O12', approve: true })).toMatchObject({ code: -1 })
     expect(sandboxRefundsOf(db, 'O12').map((r) => [r.provider, r.amount])).toEqual([['wxpay', 2300]])
     expect(balanceOf(db, 'U1', 'balance')).toBe(before)
