@@ -4,7 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { Worker } from 'node:worker_threads'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { EASY_STATUS } from '../../../../src/api/after-sale'
+import { afterSaleFunctions, EASY_STATUS } from '../../../../src/api/after-sale'
 import { Db } from '../../db/database'
 import { balanceOf, post } from '../../db/ledger'
 import type { SeedFile } from '../../db/seed'
@@ -378,7 +378,10 @@ describe('on the demo data', () => {
         const r = await demo.call('client/order.getMyOrderList', { formData: { easy_status: code } }, user)
         expect(r.total, `easy_status ${code}`).toBeGreaterThan(0)
       }
-      const all = (await demo.call('client/order.getMyOrderList', { pagination: { pageIndex: 1, pageSize: 100 }, formData: {} }, user)).rows as Info[]
+      const answer = await demo.call('client/order.getMyOrderList', { pagination: { pageIndex: 1, pageSize: 100 }, formData: {} }, user)
+      // The app decodes the answer with the contract: one odd order would fail the whole list.
+      expect(afterSaleFunctions['client/order.getMyOrderList'].res.safeParse(answer).error).toBeUndefined()
+      const all = answer.rows as Info[]
       const kinds = new Set(all.map((o) => `${o.status}/${o.order_type}/${o.delivery_mode}`))
       for (const s of [-5, -4, -3, -2, -1, 0, 1, 2, 3, 4, 5, 6]) expect([...kinds].some((k) => k.startsWith(`${s}/`)), String(s)).toBe(true)
       for (const type of [0, 1, 3, 4]) expect(all.some((o) => o.order_type === type)).toBe(true)
