@@ -4,6 +4,7 @@
 import { accountCenterFunctions } from './account-center'
 import { accountFunctions } from './account'
 import { addressFunctions } from './address'
+import { afterSaleFunctions } from './after-sale'
 import { cartFunctions } from './cart'
 import { coreFunctions } from './core'
 import { couponFunctions } from './coupon'
@@ -16,6 +17,7 @@ export const functions = {
   ...coreFunctions,
   ...accountFunctions,
   ...goodsFunctions,
+  ...afterSaleFunctions,
   ...cartFunctions,
   ...discoveryFunctions,
   ...accountCenterFunctions,
