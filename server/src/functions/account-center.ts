@@ -3,29 +3,27 @@
 import { z } from 'zod'
 import type { BirthdayInput } from '../../../src/api/account-center'
 import { Codes } from '../../../src/api/contract'
+import { cancelAccount } from '../account/cancel'
+import { stripInvisible } from '../account/text'
 import { hashSecret, verifySecret } from '../account/passwords'
 import { checkSmsCode, markSmsUsed } from '../account/sms'
-import { revokeUserTokens } from '../account/tokens'
 import type { UserDoc } from '../account/users'
 import { publicUser, USERS } from '../account/users'
 import type { UserCtx } from '../context'
 import { defineCollection } from '../db/collections'
-import type { Doc } from '../db/database'
 import { AppError, badRequest, rateLimited } from '../errors'
 import { mobileSchema, smsCodeSchema } from '../validate'
 import { handle } from './registry'
 
-const ADDRESSES = defineCollection({ name: 'addresses', indexes: ['user_id'] })
-const CARTS = defineCollection({ name: 'carts', indexes: ['user_id', 'mid'] })
-const COMMENTS = defineCollection({ name: 'comments', indexes: ['goods_id', 'mid'] })
-const ORDERS = defineCollection({ name: 'orders' })
+defineCollection({ name: 'addresses', indexes: ['user_id'] })
+defineCollection({ name: 'carts', indexes: ['user_id', 'mid'] })
+defineCollection({ name: 'comments', indexes: ['goods_id', 'mid'] })
 
 export const NICKNAME_MAX = 20
 /** Wrong current payment passwords per account within the window before it is locked for that window. */
 export const PAY_PASSWORD_FAILURES = 5
 export const PAY_PASSWORD_WINDOW_MS = 15 * 60 * 1000
-/** The name an anonymised account shows where others still see it (reviews, old orders). */
-export const CANCELLED_NAME = '已注销用户'
+export { CANCELLED_NAME } from '../account/cancel'
 
 const PAY_RULE = /^\d{6}$/
 const payPassword = (msg: string) => z.string({ error: msg }).regex(PAY_RULE, msg)
@@ -41,7 +39,7 @@ handle('client/user.getUserCenter', (_req, ctx) => ({ userInfo: publicUser(me(ct
 
 /** Letters, digits and punctuation only: no control or invisible formatting characters in a name. */
 function cleanNickname(raw: string): string {
-  const name = raw.replace(/[\p{Cc}\p{Cf}\u2028\u2029]/gu, '').trim()
+  const name = stripInvisible(raw).trim()
   if (!name) throw badRequest('昵称不能为空')
   if ([...name].length > NICKNAME_MAX) throw badRequest(`昵称最多${NICKNAME_MAX}个字`)
   return name
@@ -172,34 +170,4 @@ handle(
   },
 )
 
-/** Fields of a user record that identify the person or let anyone sign in as them. */
-const PERSONAL_FIELDS = [
-  'username', 'password', 'password_hash', 'pay_password', 'pay_password_hash', 'wx_openid', 'apple_id',
-  'birthday', 'my_invite_code', 'real_name', 'email', 'id_card',
-]
-
-handle(
-  'client/user.cancellationUser',
-  (_req, ctx) => {
-    const user = me(ctx)
-    ctx.db.transaction(() => {
-      // The record stays, emptied, so that orders and money records that point at it still add up.
-      const patch: Record<string, unknown> = Object.fromEntries(PERSONAL_FIELDS.map((f) => [f, undefined]))
-      Object.assign(patch, { mobile: '', nickname: CANCELLED_NAME, avatar: '', gender: 0, cancelled: true, cancel_time: ctx.now() })
-      ctx.db.update(USERS, user._id, patch)
-      ctx.db.removeWhere(ADDRESSES, { user_id: user._id })
-      ctx.db.removeWhere(CARTS, { user_id: user._id })
-      for (const c of ctx.db.find<Doc>(COMMENTS, { user_id: user._id })) {
-        ctx.db.update(COMMENTS, c._id, { nickname: CANCELLED_NAME, avatar: '' })
-      }
-      for (const o of ctx.db.find<Doc>(ORDERS, { user_id: user._id })) {
-        if (o.buyer_info && typeof o.buyer_info === 'object') ctx.db.update(ORDERS, o._id, { 'buyer_info.nickname': CANCELLED_NAME, 'buyer_info.avatar': '' })
-      }
-      revokeUserTokens(ctx.db, user._id)
-    })
-    ctx.server.limiter.reset(payLockKey(user._id))
-    ctx.log.info(`account ${user._id} cancelled`)
-    return { msg: '账号注销成功' }
-  },
-  { schema: z.object({}) },
-)
+handle('client/user.cancellationUser', (_req, ctx) => cancelAccount(ctx), { schema: z.object({}) })
