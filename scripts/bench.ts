@@ -158,8 +158,9 @@ async function concurrent(): Promise<void> {
         LOG_LEVEL: 'error',
         WORKERS: String(workers),
         // The load comes from one address: lift the per-address budgets for the run.
-        RATE_LIMIT_CALLS: '100000000',
-        RATE_LIMIT_PUBLIC_CALLS: '100000000',
+        CALLS_PER_MINUTE_PER_USER: '100000000',
+        CALLS_PER_MINUTE_PER_IP: '100000000',
+        PUBLIC_CALLS_PER_MINUTE_PER_IP: '100000000',
         MAX_CONNECTIONS_PER_IP: '1000',
       })
       try {
