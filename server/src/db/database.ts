@@ -290,7 +290,10 @@ function openChecked(file: string): BetterSqlite3.Database {
     sql.pragma('foreign_keys = ON')
     if (!memory) {
       const problems = (sql.pragma('quick_check(5)') as { quick_check: string }[]).map((r) => r.quick_check).filter((r) => r !== 'ok')
-      if (problems.length) throw new Error(`the database ${shown} is damaged (${problems.join('; ')}): restore it from a backup, or move it aside to start empty`)
+      if (problems.length) {
+        const found = problems.join('; ').replace(/\s+/g, ' ').slice(0, 300)
+        throw new Error(`the database ${shown} is damaged (${found}): restore it from a backup, or move it aside to start empty`)
+      }
     }
     checkForeign(sql, shown)
     try {
