@@ -2,7 +2,6 @@
 // variable's name and what it accepts. Every variable and its default is in the README.
 import os from 'node:os'
 import type { Limits, Mode } from './context'
-import { DEFAULT_LIMITS } from './context'
 import type { HttpLimits } from './http/limits'
 import { DEFAULT_HTTP_LIMITS } from './http/limits'
 import type { LogLevel } from './log'
