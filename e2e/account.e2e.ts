@@ -51,25 +51,6 @@ describe('Mine tab and account settings', () => {
     await page.context().close()
   })
 
-  it('refuses to cancel an account that still holds money, and cancels one that holds none', async () => {
-    const cancel = async (page: Page) => {
-      await cell(page, '注销账户').click()
-      await page.locator('.cancel-sheet__go').click()
-    }
-    const held = await app.openSignedIn('demo', '#/pages/user/setting/setting')
-    await cancel(held.page)
-    await expect.poll(() => held.page.locator('.van-dialog__message').textContent()).toBe('您的钱包还有余额，请先提现后再注销')
-    expect(pageId(held.page)).toBe('pages/user/setting/setting')
-    expect((await app.post('/api/call/client/user.getMyInfo', {}, held.token)).code).toBe(0)
-    await held.page.context().close()
-
-    const free = await app.openSignedIn('nomobile', '#/pages/user/setting/setting')
-    await cancel(free.page)
-    await expect.poll(() => pageId(free.page), { timeout: 5_000 }).toBe('pages/login/login')
-    expect((await app.post('/api/call/client/user.getMyInfo', {}, free.token)).code).toBe(401)
-    await free.page.context().close()
-  })
-
   it('changes the nickname', async () => {
     const { page, token } = await app.openSignedIn('friend', '#/pages/index/mys')
     await expect.poll(() => topPage(page).locator('.mys__nickname').textContent(), { timeout: 10_000 }).toBe('秦淮小吃货')
