@@ -59,16 +59,3 @@ export class Limiter {
   }
 }
 
-/**
- * Fixed-window request counters in the database, shared by every server process: answers the
- * count of `key` in the current window, this request included.
- */
-export function countRequest(db: Db, key: string, windowMs: number): { count: number; resetInMs: number } {
-  const now = db.now()
-  const start = now - (now % windowMs)
-  const row = db
-    .prepare('INSERT INTO sys_rate (key, window_start, n) VALUES (?, ?, 1) ON CONFLICT(key, window_start) DO UPDATE SET n = n + 1 RETURNING n')
-    .get(key, start) as { n: number }
-  if (row.n === 1 && Math.random() < 0.01) db.prepare('DELETE FROM sys_rate WHERE window_start < ?').run(start - windowMs)
-  return { count: row.n, resetInMs: start + windowMs - now }
-}

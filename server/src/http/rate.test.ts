@@ -53,15 +53,35 @@ describe('limits shared by server processes on one database file', () => {
     for (const s of [a, b]) expect((await s.account('login', { username: 'alice', password: 'alice123' })).code).toBe(429)
   })
 
+  it('share the per-address budget of the account service, which the upload counts apart', async () => {
+    const dbPath = path.join(dir(), 'app.db')
+    const a = await server({ dbPath, seed: TWO_USERS, limits: { accountRequestsPerMinute: 3 } })
+    const b = await server({ dbPath, seed: null, limits: { accountRequestsPerMinute: 3 } })
+    expect(codes(await Promise.all([1, 2, 3].map(() => a.account('logout', {}))))).toEqual([0, 0, 0])
+    // Each process adds its counts to the database every 200 ms.
+    await new Promise((r) => setTimeout(r, 450))
+    expect(await b.account('logout', {})).toEqual(LIMITED)
+    const upload = await b.app.inject({ method: 'POST', url: '/api/upload', payload: {} })
+    expect(upload.json()).toMatchObject({ code: 401 })
+  })
+
   it('count requests of every process against one budget', () => {
     const file = path.join(dir(), 'app.db')
-    const [one, two] = [new Db({ path: file, now: () => 120_000 }), new Db({ path: file, now: () => 120_000 })]
+    let now = 120_000
+    const [one, two] = [new Db({ path: file, now: () => now }), new Db({ path: file, now: () => now })]
     const [c1, c2] = [new SharedCounter(one, 0), new SharedCounter(two, 0)]
     for (let i = 0; i < 3; i++) c1.hit('k', 60_000)
     c1.flush()
-    expect(c2.hit('k', 60_000).count).toBe(1)
+    // The second process starts from the first one's count…
+    expect(c2.hit('k', 60_000).count).toBe(4)
     c2.flush()
-    expect(c2.hit('k', 60_000).count).toBe(5)
+    // …and the first one sees the second's once it flushes again.
+    c1.hit('k', 60_000)
+    c1.flush()
+    expect(c1.hit('k', 60_000).count).toBe(6)
+    // The next minute starts from nothing.
+    now += 60_000
+    expect(c2.hit('k', 60_000).count).toBe(1)
     c1.close()
     c2.close()
     one.close()

@@ -1,7 +1,8 @@
 // Request budgets shared by every server process on the database: fixed one-minute windows
-// counted in `sys_rate`. Each process counts locally and adds its counts to the database every
-// `flushMs`, reading back the total all processes reached, so a hot path does no write of its
-// own and a budget is overrun at most by what other processes took since their last flush.
+// counted in `sys_rate`. A process reads a key's shared count when it first meets the key in a
+// window, counts locally, and adds its counts to the database every `flushMs`, reading back the
+// total all processes reached. So the hot path does no write of its own, and a budget is overrun
+// at most by what other processes took since their last flush.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
 import { Codes } from '../../../src/api/contract'
@@ -37,7 +38,14 @@ export class SharedCounter {
     const s = this.slot(key, windowMs)
     const mine = (this.pending.get(s.id) ?? 0) + 1
     this.pending.set(s.id, mine)
-    return { count: (this.known.get(s.id) ?? 0) + mine, resetInMs: s.resetInMs }
+    let known = this.known.get(s.id)
+    if (known === undefined) {
+      // First sight of this key in this window: start from what the other processes counted.
+      const row = this.db.prepare('SELECT n FROM sys_rate WHERE key = ? AND window_start = ?').get(key, s.start) as { n: number } | undefined
+      known = row?.n ?? 0
+      this.known.set(s.id, known)
+    }
+    return { count: known + mine, resetInMs: s.resetInMs }
   }
 
   /** Writes the local counts and reads back the shared totals. */
@@ -76,15 +84,17 @@ export class SharedCounter {
 /** A store for `@fastify/rate-limit` on the shared counter, so its budgets hold across processes. */
 export function sharedRateLimitStore(counter: SharedCounter): FastifyRateLimitStoreCtor {
   class Store implements FastifyRateLimitStore {
+    /** Each route counts apart, as the plugin's own store does. */
+    constructor(private readonly route = '') {}
     incr(key: string, cb: (e: Error | null, r?: { current: number; ttl: number }) => void, timeWindow: number): void {
-      const r = counter.hit('rl:' + key, timeWindow)
+      const r = counter.hit(`rl:${this.route}:${key}`, timeWindow)
       cb(null, { current: r.count, ttl: r.resetInMs })
     }
-    child(): FastifyRateLimitStore {
-      return this
+    child(params: { routeInfo?: { method?: unknown; url?: string } }): FastifyRateLimitStore {
+      return new Store(`${String(params.routeInfo?.method ?? '')} ${params.routeInfo?.url ?? ''}`)
     }
   }
-  return Store
+  return Store as unknown as FastifyRateLimitStoreCtor
 }
 
 export interface CallBudgets {
