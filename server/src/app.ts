@@ -205,6 +205,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (options.jobs !== false) {
     const sweepLog = log.child('upload-sweep')
     jobs.add({ name: 'upload-sweep', everyMs: Math.max(60_000, Math.min(3_600_000, limits.uploadGraceMs / 4)), run: () => void sweepUploads(db, uploadDir, limits.uploadGraceMs, sweepLog) })
+    jobs.add({ name: 'db-analyze', everyMs: 6 * 3_600_000, run: () => db.analyze() })
   }
   return app
 }

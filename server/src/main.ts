@@ -47,6 +47,7 @@ async function prepareDatabase(s: Settings): Promise<void> {
     const seed = s.seedFile ?? (s.mode === 'dev' ? path.join(ROOT, 'server/seed/demo.json') : null)
     await seedOnStart(db, { seed, explicit, mode: s.mode }, log)
     for (const name of db.collectionNames()) db.collection(name)
+    db.analyze()
   } finally {
     db.close()
   }

@@ -60,6 +60,16 @@ export class Db {
     if (this.sql.open) this.sql.close()
   }
 
+  /**
+   * Refreshes the query planner's statistics (a bounded sample per index), so that lists pick the
+   * selective index — a coordinate range rather than a city every merchant shares. Run after a
+   * seed, at start and now and then.
+   */
+  analyze(): void {
+    this.sql.pragma('analysis_limit = 1000')
+    this.sql.exec('ANALYZE')
+  }
+
   /** Runs `fn` in one transaction (nested calls become savepoints). `fn` must be synchronous. */
   transaction<T>(fn: () => T): T {
     return this.sql.transaction(fn)()

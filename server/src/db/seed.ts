@@ -149,4 +149,5 @@ export async function seedOnStart(db: Db, plan: SeedPlan, log: Logger): Promise<
   }
   if (plan.mode === 'production') checkProductionSeed(seed, shown)
   await loadSeed(db, seed, log.child('seed'))
+  db.analyze()
 }
