@@ -15,10 +15,10 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 /** A raw connection that sends `text` and records when the server closes it. */
-function slowClient(text: string): Promise<{ socket: net.Socket; closed: Promise<number> }> {
+function slowClient(text: string, to = port): Promise<{ socket: net.Socket; closed: Promise<number> }> {
   return new Promise((resolve, reject) => {
     const started = Date.now()
-    const socket = net.connect(port, '127.0.0.1', () => {
+    const socket = net.connect(to, '127.0.0.1', () => {
       if (text) socket.write(text)
       resolve({ socket, closed: new Promise((r) => socket.once('close', () => r(Date.now() - started))) })
     })
@@ -49,16 +49,6 @@ describe('slow clients', () => {
     expect(Math.max(...closedAfter)).toBeLessThan(3000)
   })
 
-  it('may not hold more connections from one address than the cap', async () => {
-    const held = await Promise.all(Array.from({ length: 40 }, () => slowClient('GET / HTTP/1.1\r\nHost: x\r\n')))
-    const extra = await slowClient('')
-    // Refused at once, long before any timeout.
-    expect(await extra.closed).toBeLessThan(200)
-    for (const c of held) c.socket.destroy()
-    await Promise.all(held.map((c) => c.closed))
-    expect((await dictCall()).status).toBe(200)
-  })
-
   it('hear "请求内容过大" for a body over the limit, not a broken connection', async () => {
     const size = 4 * 1024 * 1024
     // Like a client that writes its whole body before it reads: the server must take the body in
@@ -85,5 +75,24 @@ describe('slow clients', () => {
     expect(answer.sentAll).toBe(true)
     expect(answer.error).toBeNull()
     expect(answer.text).toContain('请求内容过大')
+  })
+})
+
+describe('connections per address', () => {
+  it('may not be more than the cap; the extra one is closed at once', async () => {
+    // Long timeouts here, so that only the cap can close a connection quickly.
+    const capped = await startTestServer({ http: { maxConnectionsPerIp: 10 } })
+    try {
+      const capPort = Number(new URL(await capped.app.listen({ port: 0, host: '127.0.0.1' })).port)
+      const held = await Promise.all(Array.from({ length: 10 }, () => slowClient('GET / HTTP/1.1\r\nHost: x\r\n', capPort)))
+      const extra = await slowClient('', capPort)
+      expect(await extra.closed).toBeLessThan(2000)
+      for (const c of held) c.socket.destroy()
+      await Promise.all(held.map((c) => c.closed))
+      const res = await fetch(`http://127.0.0.1:${capPort}/api/call/client/pub.findDictDataInfo`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"code":"x"}' })
+      expect(res.status).toBe(200)
+    } finally {
+      await capped.close()
+    }
   })
 })

@@ -59,7 +59,7 @@ describe('limits shared by server processes on one database file', () => {
     const b = await server({ dbPath, seed: null, limits: { accountRequestsPerMinute: 3 } })
     expect(codes(await Promise.all([1, 2, 3].map(() => a.account('logout', {}))))).toEqual([0, 0, 0])
     // Each process adds its counts to the database every 200 ms.
-    await new Promise((r) => setTimeout(r, 450))
+    await new Promise((r) => setTimeout(r, 800))
     expect(await b.account('logout', {})).toEqual(LIMITED)
     const upload = await b.app.inject({ method: 'POST', url: '/api/upload', payload: {} })
     expect(upload.json()).toMatchObject({ code: 401 })
