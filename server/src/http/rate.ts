@@ -90,8 +90,10 @@ export function sharedRateLimitStore(counter: SharedCounter): FastifyRateLimitSt
       const r = counter.hit(`rl:${this.route}:${key}`, timeWindow)
       cb(null, { current: r.count, ttl: r.resetInMs })
     }
-    child(params: { routeInfo?: { method?: unknown; url?: string } }): FastifyRateLimitStore {
-      return new Store(`${String(params.routeInfo?.method ?? '')} ${params.routeInfo?.url ?? ''}`)
+    // The plugin hands over its merged route settings, the route itself under `routeInfo`.
+    child(params: unknown): FastifyRateLimitStore {
+      const route = (params as { routeInfo?: { method?: unknown; url?: unknown } } | null)?.routeInfo
+      return new Store(`${String(route?.method ?? '')} ${String(route?.url ?? '')}`)
     }
   }
   return Store as unknown as FastifyRateLimitStoreCtor
