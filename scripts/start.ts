@@ -1,4 +1,6 @@
-// npm start: builds the app when dist/ is missing or older than its sources, then starts the server.
+// npm start: builds the app when dist/ is missing or older than its sources, then starts the
+// server (the server's worker processes run this file again, and skip straight to the server).
+import cluster from 'node:cluster'
 import fs from 'node:fs'
 import path from 'node:path'
 import { spawnSync } from 'node:child_process'
@@ -28,7 +30,7 @@ function needsBuild(): boolean {
   return Math.max(...sources) > builtAt
 }
 
-if (needsBuild()) {
+if (cluster.isPrimary && needsBuild()) {
   console.log('Building the app (vite build)…')
   const vite = path.join(root, 'node_modules/.bin', process.platform === 'win32' ? 'vite.cmd' : 'vite')
   const r = spawnSync(vite, ['build'], { cwd: root, stdio: 'inherit', env: process.env })

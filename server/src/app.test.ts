@@ -125,6 +125,9 @@ describe('public functions and pages', () => {
     for (const res of [await raw('{"code":"kf_mobile"}'), await s.app.inject({ method: 'GET', url: '/' })]) {
       expect(res.headers['content-security-policy']).toContain("default-src 'self'; object-src 'none'; base-uri 'none'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'")
       expect(res.headers['x-content-type-options']).toBe('nosniff')
+      // No other site may frame the app.
+      expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
     }
   })
 

@@ -14,25 +14,32 @@ import type { Limits, Mode, ServerState } from './context'
 import { DEFAULT_LIMITS } from './context'
 import { Db } from './db/database'
 import type { SeedFile } from './db/seed'
-import { isSeeded, loadSeed, readSeedFile } from './db/seed'
+import { seedOnStart } from './db/seed'
 import { AppError, SERVER_ERROR_MSG } from './errors'
 import { dispatch } from './functions/registry'
 import { registerGeoRoutes } from './geo/routes'
-import { registerUpload } from './http/upload'
+import { registerSecurityHeaders } from './http/headers'
+import { JobRunner } from './http/jobs'
+import { DEFAULT_HTTP_LIMITS, registerHttpLimits, serverOptions, type HttpLimits } from './http/limits'
+import { registerCallLimits, sharedRateLimitStore, SharedCounter } from './http/rate'
+import { registerUpload, sweepUploads } from './http/upload'
 import './modules/index'
 import { createLogger, type LogLevel } from './log'
-import { startOrderTimers } from './modules/order/service'
+import { sweepExpiredOrders } from './modules/order/service'
 import { carrierSender, registerSmsSandbox, SmsOutbox } from './sandbox/sms'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
-export const CONTENT_SECURITY_POLICY =
-  "default-src 'self'; object-src 'none'; base-uri 'none'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; font-src 'self' data:; frame-src http: https:"
+export { CONTENT_SECURITY_POLICY } from './http/headers'
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". Default `data/app.db` under the repository. */
   dbPath?: string
-  /** Seed for an empty database: a JSON file path or a parsed seed; `null` seeds nothing. Default `server/seed/demo.json`. */
+  /**
+   * Seed for an empty database: a JSON file path or a parsed seed; `null` seeds nothing. Default:
+   * `server/seed/demo.json` in dev mode, none in production. A seed given here is explicit: a
+   * missing file stops the start, and in production its accounts must carry password hashes.
+   */
   seed?: string | SeedFile | null
   /** 'dev' (default) turns the sandboxes on; 'production' turns them off. */
   mode?: Mode
@@ -50,6 +57,10 @@ export interface ServerOptions {
   limits?: Partial<Limits>
   /** The number the sandboxed one-tap sign-in reports. Default 13800138000. */
   sandboxMobile?: string
+  /** Connection timeouts and the per-address connection cap. */
+  http?: Partial<HttpLimits>
+  /** Run the timed jobs (unused-upload sweep) in this process, under the shared lease. Default true. */
+  jobs?: boolean
 }
 
 const FASTIFY_ERRORS: Record<string, string> = {
@@ -89,11 +100,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const db = new Db({ path: options.dbPath ?? path.join(ROOT, 'data/app.db'), now })
   try {
     db.migrateCollections()
-    await seedIfEmpty(db, options.seed === undefined ? path.join(ROOT, 'server/seed/demo.json') : options.seed, log)
+    const explicit = options.seed !== undefined
+    const seed = explicit ? (options.seed ?? null) : mode === 'dev' ? path.join(ROOT, 'server/seed/demo.json') : null
+    await seedOnStart(db, { seed, explicit, mode }, log)
   } catch (e) {
     db.close()
     throw e
   }
+  const httpLimits: HttpLimits = { ...DEFAULT_HTTP_LIMITS, ...options.http }
+  const counter = new SharedCounter(db)
 
   const outbox = mode === 'dev' ? new SmsOutbox(now) : null
   const state: ServerState = {
@@ -101,22 +116,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     mode,
     log,
     now,
-    limiter: new Limiter(now),
+    limiter: new Limiter(db),
     limits,
-    sms: outbox ?? carrierSender(log.child('sms')),
+    sms: outbox ?? carrierSender(),
+    uploadDir,
     sandboxMobile: options.sandboxMobile ?? '13800138000',
   }
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false })
+  const app = Fastify({ logger: false, trustProxy: false, ...serverOptions(httpLimits) })
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson)
 
-  app.addHook('onSend', async (req, reply, payload) => {
-    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
-    reply.header('X-Content-Type-Options', 'nosniff')
-    if (isApi(req.url)) reply.header('Cache-Control', 'no-store')
-    return payload
-  })
+  registerSecurityHeaders(app)
+  registerHttpLimits(app, httpLimits)
 
   const httpLog = log.child('http')
   app.addHook('onResponse', async (req, reply) => {
@@ -129,11 +141,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (isApi(req.url)) return reply.code(200).send({ code: Codes.NOT_FOUND, msg: '接口不存在' })
     return reply.code(404).send({ code: Codes.NOT_FOUND, msg: '页面不存在' })
   })
-  app.addHook('onClose', startOrderTimers(db, now))
-  app.addHook('onClose', async () => db.close())
+  const jobs = new JobRunner(db, log.child('jobs'))
+  app.addHook('onClose', async () => {
+    jobs.stop()
+    counter.close()
+    db.close()
+  })
 
   await app.register(rateLimit, {
     global: false,
+    store: sharedRateLimitStore(counter),
     errorResponseBuilder: () => new AppError(Codes.RATE_LIMITED, '请求过于频繁，请稍后再试'),
   })
   const perMinute = { max: limits.accountRequestsPerMinute, timeWindow: 60_000 }
@@ -144,6 +161,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
   const baseCtx = (req: FastifyRequest) => ({ db, now, mode, log, ip: req.ip, server: state })
 
+  registerCallLimits(app, db, counter, {
+    perUser: limits.callsPerMinutePerUser,
+    perIp: limits.callsPerMinutePerIp,
+    publicPerIp: limits.publicCallsPerMinutePerIp,
+  })
   app.post('/api/call/*', async (req) => {
     const name = (req.params as Record<string, string | undefined>)['*'] ?? ''
     const { check } = callerOf(req)
@@ -168,6 +190,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     uploadDir,
     rateLimit: perMinute,
     log: log.child('upload'),
+    db,
+    quota: { uploadsPerDay: limits.uploadsPerUserPerDay, bytesPerDay: limits.uploadBytesPerUserPerDay },
     requireUser(req) {
       const { check } = callerOf(req)
       if (!check.user) throw new AppError(Codes.SIGN_IN_NEEDED, check.reason === 'expired' ? '登录已过期，请重新登录' : '请先登录')
@@ -179,20 +203,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (outbox) registerSmsSandbox(app, outbox)
 
   await registerStatic(app, { staticDir, uploadDir, seedImagesDir })
-  return app
-}
-
-async function seedIfEmpty(db: Db, seed: string | SeedFile | null, log: ReturnType<typeof createLogger>): Promise<void> {
-  if (seed === null || isSeeded(db)) return
-  if (typeof seed === 'string') {
-    if (!fs.existsSync(seed)) {
-      log.warn(`seed file ${seed} not found; starting with an empty database`)
-      return
-    }
-    await loadSeed(db, readSeedFile(seed), log.child('seed'))
-  } else {
-    await loadSeed(db, seed, log.child('seed'))
+  if (options.jobs !== false) {
+    const sweepLog = log.child('upload-sweep')
+    jobs.add({ name: 'upload-sweep', everyMs: Math.max(60_000, Math.min(3_600_000, limits.uploadGraceMs / 4)), run: () => void sweepUploads(db, uploadDir, limits.uploadGraceMs, sweepLog) })
+    jobs.add({ name: 'db-analyze', everyMs: 6 * 3_600_000, run: () => db.analyze() })
+    // Unpaid orders past their time are also cancelled whenever they are read; this catches the rest.
+    jobs.add({ name: 'order-expiry', everyMs: 30_000, run: () => void sweepExpiredOrders(db, now()) })
   }
+  return app
 }
 
 function answerError(err: FastifyError | AppError, req: FastifyRequest, reply: FastifyReply, log: ReturnType<typeof createLogger>) {

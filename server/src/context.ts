@@ -17,6 +17,18 @@ export interface Limits {
   smsPerIpPerHour: number
   /** Requests per client address per minute to the account service and the upload. */
   accountRequestsPerMinute: number
+  /** Cloud-function calls per signed-in user per minute. */
+  callsPerMinutePerUser: number
+  /** Cloud-function calls (public reads not counted) per client address per minute. */
+  callsPerMinutePerIp: number
+  /** Public-read calls (`…pub…` functions) per client address per minute. */
+  publicCallsPerMinutePerIp: number
+  /** Uploads per user per 24 hours. */
+  uploadsPerUserPerDay: number
+  /** Bytes uploaded per user per 24 hours. */
+  uploadBytesPerUserPerDay: number
+  /** Age after which an upload no record mentions is removed. */
+  uploadGraceMs: number
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -25,6 +37,12 @@ export const DEFAULT_LIMITS: Limits = {
   loginWindowMs: 15 * 60 * 1000,
   smsPerIpPerHour: 30,
   accountRequestsPerMinute: 300,
+  callsPerMinutePerUser: 600,
+  callsPerMinutePerIp: 6000,
+  publicCallsPerMinutePerIp: 12000,
+  uploadsPerUserPerDay: 50,
+  uploadBytesPerUserPerDay: 50 * 1024 * 1024,
+  uploadGraceMs: 24 * 3600 * 1000,
 }
 
 export interface ServerState {
@@ -34,7 +52,10 @@ export interface ServerState {
   now(): number
   limiter: Limiter
   limits: Limits
-  sms: SmsSender
+  /** Delivers SMS codes; null when no carrier is connected (production without one). */
+  sms: SmsSender | null
+  /** Where uploads are stored. */
+  uploadDir: string
   /** The number the sandboxed one-tap sign-in reports as the phone's own. */
   sandboxMobile: string
 }

@@ -3,6 +3,7 @@
 // each operation's request and answer schema, which the back end checks requests with.
 import { z } from 'zod'
 import { userInfo } from './core'
+import { isAvatarAddress } from './rules'
 import { count, defineFunctions, empty, mobile, password, SMS_CODE_MSG, SMS_CODE_RULE, time } from './schema'
 
 export const SMS_PURPOSES = ['login', 'register', 'bind', 'unbind', 'reset-pwd', 'validate_pay_password'] as const
@@ -26,7 +27,7 @@ const shortText = (max: number) => z.string().max(max)
 const avatar = z
   .string()
   .max(1000)
-  .refine((s) => s === '' || s.startsWith('/') || /^https?:\/\//i.test(s), '头像地址不正确')
+  .refine(isAvatarAddress, '头像地址不正确')
 /** An SMS code field: `missing` is the text shown when it is empty. */
 const codeField = (missing: string) => z.string({ error: missing }).min(1, missing).max(6, '验证码格式为6位数字')
 

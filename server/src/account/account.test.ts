@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing/server'
+import { SMS_UNAVAILABLE_MSG } from './service'
 
 let s: TestServer
 beforeEach(async () => {
@@ -228,8 +229,15 @@ describe('avatar', () => {
   it('sets the caller\'s avatar from an uploaded address, refusing other schemes', async () => {
     const token = await s.signIn('bob')
     expect(await s.account('setAvatar', { avatar: '/uploads/a.png' }, token)).toMatchObject({ code: 0, userInfo: { _id: 'U2', avatar: '/uploads/a.png' } })
-    expect(await s.account('setAvatar', { avatar: 'javascript:alert(1)' }, token)).toMatchObject({ code: 400, msg: '头像地址不正确' })
   })
+
+  it.each(['javascript:alert(1)', '//evil.example/x.png', '/\\evil.example/x.png', '/uploads/a.png\\..', 'https:///x.png', '/uploads/a b.png'])(
+    'refuses the avatar address %s',
+    async (avatar) => {
+      const token = await s.signIn('bob')
+      expect(await s.account('setAvatar', { avatar }, token)).toMatchObject({ code: 400, msg: '头像地址不正确' })
+    },
+  )
 })
 
 describe('sandboxed sign-in', () => {
@@ -243,9 +251,10 @@ describe('sandboxed sign-in', () => {
 
 describe('production mode', () => {
   it('reveals no SMS code and simulates no sign-in', async () => {
-    const prod = await startTestServer({ mode: 'production' })
+    const prod = await startTestServer({ mode: 'production', seed: null })
     try {
-      expect((await prod.account('sendSmsCode', { mobile: NEW, type: 'register' })).code).toBe(0)
+      // No carrier is connected: a clear failure, never "验证码已发送" for a code nobody receives.
+      expect(await prod.account('sendSmsCode', { mobile: NEW, type: 'register' })).toEqual({ code: 500, msg: SMS_UNAVAILABLE_MSG })
       const dev = await prod.app.inject({ method: 'GET', url: '/api/dev/sms?mobile=' + NEW })
       expect(dev.json()).toEqual({ code: 404, msg: '接口不存在' })
       expect(prod.logs.join('\n')).not.toMatch(/\b\d{6}\b.*13911112222|13911112222.*\b\d{6}\b/)

@@ -37,6 +37,7 @@ interface Op<K extends AccountOp> {
 }
 
 const HOUR = 3600 * 1000
+export const SMS_UNAVAILABLE_MSG = '短信服务暂未开通，请使用密码登录'
 
 function signedIn(ctx: AccountCtx, user: UserDoc, type?: 'login' | 'register'): WithMsg<SignInResult> {
   const t = issueToken(ctx.db, user._id)
@@ -150,11 +151,13 @@ const ops: { [K in AccountOp]: Op<K> } = {
         const user = requireUser(ctx)
         if (!user.mobile || user.mobile !== mobile) throw badRequest('手机号与当前账号绑定的手机号不一致')
       }
-      const { limiter, limits } = ctx.server
+      const { limiter, limits, sms } = ctx.server
+      // No carrier (production without one): say so, and store no code that nobody will receive.
+      if (!sms) throw new AppError(Codes.SERVER_ERROR, SMS_UNAVAILABLE_MSG)
       if (limiter.count('sms-ip:' + ctx.ip, HOUR) >= limits.smsPerIpPerHour) throw rateLimited('获取验证码过于频繁，请稍后再试')
       const code = createSmsCode(ctx.db, mobile, type)
       limiter.hit('sms-ip:' + ctx.ip, HOUR)
-      ctx.server.sms.send(mobile, code, type)
+      sms.send(mobile, code, type)
       ctx.log.info(`sms code (${type}) sent to ${maskMobile(mobile)}`)
       return { msg: '验证码已发送' }
     },

@@ -51,19 +51,23 @@ export class Db {
 
   constructor(opts: DbOptions) {
     this.now = opts.now ?? Date.now
-    if (opts.path !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(opts.path)), { recursive: true })
-    this.sql = new BetterSqlite3(opts.path)
-    this.sql.pragma('journal_mode = WAL')
-    this.sql.pragma('synchronous = NORMAL')
-    this.sql.pragma('busy_timeout = 5000')
-    this.sql.pragma('foreign_keys = ON')
+    this.sql = openChecked(opts.path)
     this.sql.function('geo_distance', { deterministic: true }, geoDistanceSql)
-    migrate(this.sql)
   }
 
   close(): void {
     this.statements.clear()
     if (this.sql.open) this.sql.close()
+  }
+
+  /**
+   * Refreshes the query planner's statistics (a bounded sample per index), so that lists pick the
+   * selective index — a coordinate range rather than a city every merchant shares. Run after a
+   * seed, at start and now and then.
+   */
+  analyze(): void {
+    this.sql.pragma('analysis_limit = 1000')
+    this.sql.exec('ANALYZE')
   }
 
   /**
@@ -73,6 +77,11 @@ export class Db {
    */
   transaction<T>(fn: () => T): T {
     return this.sql.transaction(fn).immediate()
+  }
+
+  /** A transaction for a read-then-write no other process can interleave (every transaction takes the write lock first). */
+  immediate<T>(fn: () => T): T {
+    return this.transaction(fn)
   }
 
   prepare(sql: string): BetterSqlite3.Statement {
@@ -267,6 +276,76 @@ export class Db {
     })
     const total = (this.prepare(`SELECT count(*) AS n FROM "${info.table}" WHERE ${plan.where.sql}`).get(...plan.where.params.map(bindable)) as { n: number }).n
     return { rows, total, hasMore: offset + rows.length < total }
+  }
+}
+
+/**
+ * Opens (creating when absent) and migrates the database file, with start-up failures that say
+ * which file and what to do: a folder that cannot be written, a file that is not a database or
+ * belongs to something else, a schema newer than this server, damaged pages.
+ */
+function openChecked(file: string): BetterSqlite3.Database {
+  const memory = file === ':memory:'
+  const shown = memory ? 'the in-memory database' : path.resolve(file)
+  if (!memory) {
+    const dir = path.dirname(shown)
+    try {
+      fs.mkdirSync(dir, { recursive: true })
+    } catch (e) {
+      throw new Error(`cannot create the folder ${dir} for the database ${shown}: ${(e as Error).message}; set DB_PATH to a writable place`)
+    }
+    try {
+      fs.accessSync(dir, fs.constants.W_OK)
+      if (fs.existsSync(shown)) fs.accessSync(shown, fs.constants.R_OK | fs.constants.W_OK)
+    } catch {
+      throw new Error(`the database ${shown} cannot be written (folder ${dir}): give this user write access to both, or set DB_PATH to a writable place`)
+    }
+  }
+  let sql: BetterSqlite3.Database
+  try {
+    sql = new BetterSqlite3(file)
+  } catch (e) {
+    throw new Error(`cannot open the database ${shown}: ${(e as Error).message}; check the path and its permissions (DB_PATH)`)
+  }
+  try {
+    sql.pragma('journal_mode = WAL')
+    sql.pragma('synchronous = NORMAL')
+    sql.pragma('busy_timeout = 5000')
+    sql.pragma('foreign_keys = ON')
+    if (!memory) {
+      const problems = (sql.pragma('quick_check(5)') as { quick_check: string }[]).map((r) => r.quick_check).filter((r) => r !== 'ok')
+      if (problems.length) {
+        const found = problems.join('; ').replace(/\s+/g, ' ').slice(0, 300)
+        throw new Error(`the database ${shown} is damaged (${found}): restore it from a backup, or move it aside to start empty`)
+      }
+    }
+    checkForeign(sql, shown)
+    try {
+      migrate(sql, shown)
+    } catch (e) {
+      const msg = (e as Error).message
+      if (msg.startsWith(shown)) throw e
+      throw new Error(`the database ${shown} does not match this server's schema (${msg}): point DB_PATH at this server's own database or a new file`)
+    }
+  } catch (e) {
+    sql.close()
+    const msg = (e as Error).message
+    if (/file is not a database|file is encrypted/i.test(msg)) {
+      throw new Error(`${shown} is not an SQLite database: point DB_PATH at this server's database or a new file`)
+    }
+    throw e
+  }
+  return sql
+}
+
+/** Refuses a database that holds tables of some other application. */
+function checkForeign(sql: BetterSqlite3.Database, shown: string): void {
+  const tables = (sql.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'`).all() as { name: string }[]).map((r) => r.name)
+  const foreign = tables.filter((t) => !t.startsWith('sys_') && !t.startsWith('doc_') && !t.startsWith('ledger_'))
+  if (foreign.length) {
+    throw new Error(
+      `the database ${shown} belongs to another application (tables ${foreign.slice(0, 5).join(', ')}): point DB_PATH at this server's own database or a new file`,
+    )
   }
 }
 

@@ -55,12 +55,45 @@ const MIGRATIONS: { version: number; up: string }[] = [
       CREATE INDEX IF NOT EXISTS ix_ledger_moves_user ON ledger_moves(user_id, account, created_at);
       CREATE INDEX IF NOT EXISTS ix_ledger_moves_ref ON ledger_moves(ref_type, ref_id);
       CREATE UNIQUE INDEX IF NOT EXISTS ux_ledger_moves_key ON ledger_moves(idem_key) WHERE idem_key IS NOT NULL;
+      `,
+  },
+  {
+    // Limits every server process shares, the upload register and leases of once-only jobs.
+    version: 3,
+    up: `
+      CREATE TABLE IF NOT EXISTS sys_limit_events (key TEXT NOT NULL, at INTEGER NOT NULL);
+      CREATE INDEX IF NOT EXISTS ix_sys_limit_events ON sys_limit_events(key, at);
+      CREATE INDEX IF NOT EXISTS ix_sys_limit_events_at ON sys_limit_events(at);
+      CREATE TABLE IF NOT EXISTS sys_rate (
+        key TEXT NOT NULL,
+        window_start INTEGER NOT NULL,
+        n INTEGER NOT NULL,
+        PRIMARY KEY (key, window_start)
+      ) WITHOUT ROWID;
+      CREATE INDEX IF NOT EXISTS ix_sys_rate_window ON sys_rate(window_start);
+      CREATE TABLE IF NOT EXISTS sys_uploads (
+        name TEXT PRIMARY KEY NOT NULL,
+        user_id TEXT NOT NULL,
+        bytes INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS ix_sys_uploads_user ON sys_uploads(user_id, created_at);
+      CREATE TABLE IF NOT EXISTS sys_leases (name TEXT PRIMARY KEY NOT NULL, holder TEXT NOT NULL, expires_at INTEGER NOT NULL);
     `,
   },
 ]
 
-export function migrate(sql: BetterSqlite3.Database): void {
+/** The newest schema version this build knows. */
+export const SCHEMA_VERSION = Math.max(...MIGRATIONS.map((m) => m.version))
+
+export function migrate(sql: BetterSqlite3.Database, file = 'the database'): void {
   const current = sql.pragma('user_version', { simple: true }) as number
+  if (current > SCHEMA_VERSION) {
+    throw new Error(
+      `${file} has schema version ${current}, newer than this server knows (${SCHEMA_VERSION}); ` +
+        'run the newer server version that wrote it, or restore a backup made for this one',
+    )
+  }
   for (const m of MIGRATIONS) {
     if (m.version <= current) continue
     sql.transaction(() => {

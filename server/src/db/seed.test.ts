@@ -3,7 +3,9 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { verifySecret } from '../account/passwords'
+import BetterSqlite3 from 'better-sqlite3'
+import { hashSecret, verifySecret } from '../account/passwords'
+import { buildServer } from '../app'
 import '../account/users'
 import { createLogger } from '../log'
 import { Db } from './database'
@@ -78,5 +80,110 @@ describe('seeded balances', () => {
     expect(isSeeded(db)).toBe(false)
     expect(balanceOf(db, 'U1', 'balance')).toBe(0)
     db.close()
+  })
+})
+
+describe('seeding at start-up', () => {
+  const dir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'selvane-start-'))
+
+  it('never fills an empty production database with the demo accounts', async () => {
+    const app = await buildServer({ mode: 'production', dbPath: ':memory:', staticDir: null, logLevel: 'silent' })
+    const login = await app.inject({ method: 'POST', url: '/api/account/login', payload: { username: '13800138000', password: 'demo123' } })
+    expect(login.json()).toMatchObject({ code: 400, msg: '账号或密码错误' })
+    await app.close()
+  })
+
+  it('loads a named production seed whose accounts carry password hashes', async () => {
+    const file = path.join(dir(), 'prod.json')
+    const hash = await hashSecret('s3cret99')
+    fs.writeFileSync(file, JSON.stringify({ collections: { users: [{ _id: 'A1', username: 'admin', password_hash: hash }] } }))
+    const app = await buildServer({ mode: 'production', dbPath: ':memory:', seed: file, staticDir: null, logLevel: 'silent' })
+    const login = await app.inject({ method: 'POST', url: '/api/account/login', payload: { username: 'admin', password: 's3cret99' } })
+    expect(login.json()).toMatchObject({ code: 0 })
+    await app.close()
+  })
+
+  it.each([
+    ['a production seed with a plain password', 'production', { collections: { users: [{ _id: 'U1', username: 'demo', password: 'demo123' }] } }, /users\/U1 carries a plain password/],
+    ['a production seed with a made-up hash', 'production', { collections: { users: [{ _id: 'U1', password_hash: 'demo123' }] } }, /users\/U1 has a password_hash that is not an scrypt hash/],
+    ['a named seed file that is missing', 'dev', 'missing', /seed file .*missing\.json not found: fix SEED_FILE/],
+  ] as const)('refuses to start with %s', async (_l, mode, content, msg) => {
+    const file = path.join(dir(), 'missing.json')
+    if (content !== 'missing') fs.writeFileSync(file, JSON.stringify(content))
+    await expect(buildServer({ mode, dbPath: ':memory:', seed: file, staticDir: null, logLevel: 'silent' })).rejects.toThrow(msg)
+  })
+})
+
+describe('opening the database', () => {
+  const dir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'selvane-open-'))
+
+  it.each([
+    [
+      'a folder that cannot be made',
+      (d: string) => {
+        fs.writeFileSync(path.join(d, 'plain-file'), '')
+        return path.join(d, 'plain-file', 'app.db')
+      },
+      /cannot create the folder .*plain-file for the database .*app\.db.*set DB_PATH/,
+    ],
+    [
+      'a file that is not a database',
+      (d: string) => {
+        fs.writeFileSync(path.join(d, 'app.db'), 'hello, this is a text file and no database at all'.repeat(40))
+        return path.join(d, 'app.db')
+      },
+      /app\.db is not an SQLite database: point DB_PATH/,
+    ],
+    [
+      'a database of another application',
+      (d: string) => {
+        const other = new BetterSqlite3(path.join(d, 'app.db'))
+        other.exec('CREATE TABLE sys_tokens (id INTEGER); CREATE TABLE invoices (id INTEGER)')
+        other.close()
+        return path.join(d, 'app.db')
+      },
+      /app\.db belongs to another application \(tables invoices\)/,
+    ],
+    [
+      'a foreign table under one of our names',
+      (d: string) => {
+        const other = new BetterSqlite3(path.join(d, 'app.db'))
+        other.exec('CREATE TABLE sys_tokens (id INTEGER)')
+        other.close()
+        return path.join(d, 'app.db')
+      },
+      /app\.db does not match this server's schema \(no such column: user_id\)/,
+    ],
+    [
+      'a database of a newer version',
+      (d: string) => {
+        const newer = new BetterSqlite3(path.join(d, 'app.db'))
+        newer.pragma('user_version = 999')
+        newer.close()
+        return path.join(d, 'app.db')
+      },
+      /app\.db has schema version 999, newer than this server knows/,
+    ],
+    [
+      'damaged pages',
+      (d: string) => {
+        const file = path.join(d, 'app.db')
+        const db = new BetterSqlite3(file)
+        db.pragma('journal_mode = DELETE')
+        db.exec('CREATE TABLE doc_x (_id TEXT PRIMARY KEY, v TEXT); CREATE INDEX ix_v ON doc_x(v)')
+        const ins = db.prepare('INSERT INTO doc_x VALUES (?, ?)')
+        for (let i = 0; i < 2000; i++) ins.run('id' + i, 'value ' + i)
+        db.close()
+        // Scribble over the pages after the first two, leaving the header readable.
+        const buf = fs.readFileSync(file)
+        for (let i = 4096 * 2; i < buf.length; i += 97) buf[i] = (buf[i] + 0x5a) & 0xff
+        fs.writeFileSync(file, buf)
+        return file
+      },
+      /app\.db is damaged .*restore it from a backup/,
+    ],
+  ])('names the file and what to do for %s', (_l, make, msg) => {
+    const file = make(dir())
+    expect(() => new Db({ path: file })).toThrow(msg)
   })
 })

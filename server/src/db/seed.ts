@@ -125,3 +125,61 @@ export async function loadSeed(db: Db, seed: SeedFile | unknown, log: Logger): P
 export function markSeeded(db: Db): void {
   db.setMeta(SEEDED_KEY, String(db.now()))
 }
+
+export interface SeedPlan {
+  /** A seed file path, a parsed seed, or null for none. */
+  seed: string | SeedFile | null
+  /** Whether the seed was named explicitly (SEED_FILE, or the `seed` option): a missing file is then an error. */
+  explicit: boolean
+  mode: 'dev' | 'production'
+}
+
+/**
+ * Production seeds carry password hashes ("scrypt$…" in `password_hash` / `pay_password_hash`),
+ * never a plain password — so no published demo password ever opens a production account.
+ */
+export function checkProductionSeed(seed: SeedFile | unknown, shown: string): void {
+  const users = (seed as SeedFile | null)?.collections?.users
+  if (!Array.isArray(users)) return
+  for (const u of users) {
+    const id = String(u?._id ?? '?')
+    if (u && (u.password !== undefined || u.pay_password !== undefined)) {
+      throw new Error(`${shown}: users/${id} carries a plain password; a production seed gives scrypt hashes in password_hash (see docs/seed.md)`)
+    }
+    for (const f of ['password_hash', 'pay_password_hash']) {
+      const h = u?.[f]
+      if (h !== undefined && (typeof h !== 'string' || !/^scrypt\$\d+\$\d+\$\d+\$[\w-]+\$[\w-]+$/.test(h))) {
+        throw new Error(`${shown}: users/${id} has a ${f} that is not an scrypt hash (see docs/seed.md)`)
+      }
+    }
+  }
+}
+
+/**
+ * Fills an empty database at start-up. A named seed that is missing stops the start; the default
+ * demo seed missing only warns. In production only an explicitly named seed is loaded, and only
+ * when its accounts carry password hashes.
+ */
+export async function seedOnStart(db: Db, plan: SeedPlan, log: Logger): Promise<void> {
+  if (plan.seed === null || isSeeded(db)) return
+  if (plan.mode === 'production' && !plan.explicit) {
+    log.info('production: no SEED_FILE named, the empty database stays empty')
+    return
+  }
+  let seed: SeedFile
+  let shown = 'the seed'
+  if (typeof plan.seed === 'string') {
+    shown = `seed file ${plan.seed}`
+    if (!fs.existsSync(plan.seed)) {
+      if (plan.explicit) throw new Error(`${shown} not found: fix SEED_FILE, or leave it unset to start without a seed`)
+      log.warn(`${shown} not found; starting with an empty database`)
+      return
+    }
+    seed = readSeedFile(plan.seed)
+  } else {
+    seed = plan.seed
+  }
+  if (plan.mode === 'production') checkProductionSeed(seed, shown)
+  await loadSeed(db, seed, log.child('seed'))
+  db.analyze()
+}

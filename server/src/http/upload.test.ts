@@ -3,7 +3,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing/server'
-import { sniffImage } from './upload'
+import { Db } from '../db/database'
+import { sniffImage, sweepUploads } from './upload'
 
 // A 1×1 transparent PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
@@ -64,6 +65,63 @@ describe('uploads', () => {
   it('refuses a JSON body', async () => {
     const res = await s.app.inject({ method: 'POST', url: '/api/upload', payload: { file: 'x' }, headers: { authorization: 'Bearer ' + token } })
     expect(res.json()).toMatchObject({ code: 400, msg: expect.stringContaining('multipart') })
+  })
+})
+
+describe('upload quota', () => {
+  it('accepts exactly the day\'s quota of parallel uploads, and again the next day', async () => {
+    const q = await startTestServer({ limits: { uploadsPerUserPerDay: 5, accountRequestsPerMinute: 1000 } })
+    try {
+      const tok = await q.signIn('alice')
+      const body = multipart('file', 'a.png', 'image/png', PNG)
+      const send = () => q.app.inject({ method: 'POST', url: '/api/upload', payload: body.payload, headers: { ...body.headers, authorization: 'Bearer ' + tok } })
+      const answers = (await Promise.all(Array.from({ length: 40 }, send))).map((r) => r.json() as { code: number; msg: string })
+      expect(answers.filter((a) => a.code === 0)).toHaveLength(5)
+      expect(answers.filter((a) => a.code !== 0)).toEqual(Array(35).fill({ code: 429, msg: '今日上传次数已达上限，请明天再试' }))
+      expect(fs.readdirSync(q.uploadDir)).toHaveLength(5)
+      q.clock.advance(24 * 3600 * 1000 + 1)
+      expect((await send()).json()).toMatchObject({ code: 0 })
+    } finally {
+      await q.close()
+    }
+  })
+
+  it('counts bytes as well as files', async () => {
+    const q = await startTestServer({ limits: { uploadBytesPerUserPerDay: 2 * 1024 * 1024 } })
+    try {
+      const tok = await q.signIn('alice')
+      const big = multipart('file', 'a.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]))
+      const send = () => q.app.inject({ method: 'POST', url: '/api/upload', payload: big.payload, headers: { ...big.headers, authorization: 'Bearer ' + tok } })
+      expect((await send()).json()).toMatchObject({ code: 0 })
+      expect((await send()).json()).toEqual({ code: 429, msg: '今日上传的图片已达上限，请明天再试' })
+    } finally {
+      await q.close()
+    }
+  })
+})
+
+describe('unused-upload sweep', () => {
+  it('removes old uploads no record mentions, and keeps referenced and young ones', () => {
+    const dir = fs.mkdtempSync(path.join(s.uploadDir, 'sweep-'))
+    let now = 1_000_000_000
+    const db = new Db({ path: ':memory:', now: () => now })
+    try {
+      for (const n of ['old.png', 'used.png', 'nested.jpg', 'young.png']) fs.writeFileSync(path.join(dir, n), PNG)
+      const register = (name: string, at: number) => db.prepare('INSERT INTO sys_uploads (name, user_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(name, 'U1', 1, at)
+      register('old.png', now)
+      register('used.png', now)
+      register('nested.jpg', now)
+      db.insert('users', { _id: 'U1', avatar: '/uploads/used.png' })
+      db.insert('goods_reviews', { _id: 'R1', pictures: [{ url: 'http://x/uploads/nested.jpg' }] })
+      now += 25 * 3600 * 1000
+      register('young.png', now)
+      expect(sweepUploads(db, dir, 24 * 3600 * 1000)).toEqual(['old.png'])
+      expect(fs.readdirSync(dir).sort()).toEqual(['nested.jpg', 'used.png', 'young.png'])
+      expect((db.prepare('SELECT name FROM sys_uploads ORDER BY name').all() as { name: string }[]).map((r) => r.name)).toEqual(['nested.jpg', 'used.png', 'young.png'])
+    } finally {
+      db.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 

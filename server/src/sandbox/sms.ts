@@ -6,8 +6,6 @@ import { z } from 'zod'
 import type { SmsPurpose } from '../../../src/api/account'
 import { Codes } from '../../../src/api/contract'
 import type { SmsSender } from '../account/sms'
-import type { Logger } from '../log'
-import { maskMobile } from '../log'
 import { MOBILE_RULE } from '../../../src/api/rules'
 
 const MAX_NUMBERS = 1000
@@ -29,13 +27,12 @@ export class SmsOutbox implements SmsSender {
   }
 }
 
-/** Production: no carrier is connected to the reference back end, so the code goes nowhere (and is never logged). */
-export function carrierSender(log: Logger): SmsSender {
-  return {
-    send(mobile, _code, purpose) {
-      log.warn(`no SMS carrier configured; code (${purpose}) for ${maskMobile(mobile)} not delivered`)
-    },
-  }
+/**
+ * Production: the reference back end has no SMS carrier connected, so there is no sender and
+ * `sendSmsCode` refuses rather than pretending a code went out.
+ */
+export function carrierSender(): SmsSender | null {
+  return null
 }
 
 export function registerSmsSandbox(app: FastifyInstance, outbox: SmsOutbox): void {

@@ -5,6 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from '../app'
+import { hashSecret } from '../account/passwords'
 import type { SeedFile } from '../db/seed'
 
 export interface TestServer {
@@ -45,15 +46,17 @@ export async function startTestServer(opts: Partial<ServerOptions> & { seed?: Se
   }
   const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'selvane-test-uploads-'))
   const logs: string[] = []
+  const seed = opts.seed === undefined ? TWO_USERS : opts.seed
   const app = await buildServer({
     dbPath: ':memory:',
-    seed: opts.seed === undefined ? TWO_USERS : opts.seed,
     staticDir: null,
     uploadDir,
     now: () => clock.now,
     logLevel: 'debug',
     logSink: (line) => logs.push(line),
     ...opts,
+    // Production refuses seeds with plain passwords: the test accounts get their hashes instead.
+    seed: opts.mode === 'production' && seed && typeof seed === 'object' ? await withPasswordHashes(seed) : seed,
   })
   const post = async (url: string, body: unknown, token?: string): Promise<Answer> => {
     const res = await app.inject({
@@ -88,4 +91,15 @@ export async function startTestServer(opts: Partial<ServerOptions> & { seed?: Se
     },
   }
   return t
+}
+
+async function withPasswordHashes(seed: SeedFile): Promise<SeedFile> {
+  const users = await Promise.all(
+    (seed.collections.users ?? []).map(async (u) => {
+      if (typeof u.password !== 'string') return u
+      const { password, ...rest } = u
+      return { ...rest, password_hash: await hashSecret(password) }
+    }),
+  )
+  return { ...seed, collections: { ...seed.collections, users } }
 }

@@ -15,7 +15,7 @@ describe('web view', () => {
   ])('shows %s in a frame', async (url, src) => {
     const { wrapper } = mountPage(WebView, { path: 'pages/web-view/web-view', query: { url } })
     await flush()
-    expect(wrapper.find('iframe').attributes()).toMatchObject({ src, referrerpolicy: 'no-referrer', allow: 'fullscreen', title: '网页' })
+    expect(wrapper.find('iframe').attributes()).toMatchObject({ src, referrerpolicy: 'no-referrer', sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups', allow: 'fullscreen', title: '网页' })
     await wrapper.find('button').trigger('click')
     expect(f.device.opened).toEqual([src])
   })
@@ -38,7 +38,7 @@ describe('notice web page', () => {
     opener.emit('data', record)
     await flush()
     const frame = wrapper.find('iframe')
-    expect(frame.attributes()).toMatchObject({ src, referrerpolicy: 'no-referrer', title: '详情' })
+    expect(frame.attributes()).toMatchObject({ src, referrerpolicy: 'no-referrer', sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups', title: '详情' })
     expect(frame.attributes('allow')).toBeUndefined()
   })
 

@@ -77,6 +77,8 @@ describe('profile', () => {
     [{ nickname: '' }, '昵称不能为空'],
     [{ nickname: ' \t ' }, '昵称不能为空'],
     [{ nickname: '名'.repeat(21) }, '昵称最多20个字'],
+    [{ nickname: '\ud800' }, '昵称不能为空'],
+    [{ nickname: '\u115f\u3164\u200b' }, '昵称不能为空'],
     [{ gender: 3 }, '性别不正确'],
     [{ birthday: { text: '1995-02-30', time: 0 } }, '生日日期不存在'],
     [{ birthday: { text: '18/06/1995', time: 0 } }, '生日格式不正确'],

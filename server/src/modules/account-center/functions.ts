@@ -2,13 +2,13 @@
 // cancellation.
 import { Codes } from '../../../../src/api/contract'
 import { hashSecret } from '../../account/passwords'
-import { revokeUserTokens } from '../../account/tokens'
+import { cancelAccount } from '../../account/cancel'
 import { publicUser } from '../../account/users'
 import { withBalances } from '../../db/ledger'
 import { AppError, badRequest } from '../../errors'
 import { handle } from '../../functions/registry'
-import { forgetPersonalRecords, updateUser } from './repository'
-import { CANCELLED_NAME, checkBirthday, cleanNickname, me, payLockKey, PERSONAL_FIELDS, verifyPayPassword, withSmsCode } from './service'
+import { updateUser } from './repository'
+import { checkBirthday, cleanNickname, me, payLockKey, verifyPayPassword, withSmsCode } from './service'
 
 handle('client/user.getUserCenter', (_req, ctx) => ({ userInfo: withBalances(ctx.db, publicUser(me(ctx))) }))
 
@@ -52,17 +52,4 @@ handle('client/user.update_pay_password', async (req, ctx) => {
   return { msg: '支付密码设置成功' }
 })
 
-handle('client/user.cancellationUser', (_req, ctx) => {
-  const user = me(ctx)
-  ctx.db.transaction(() => {
-    // The record stays, emptied, so that orders and money records that point at it still add up.
-    const patch: Record<string, unknown> = Object.fromEntries(PERSONAL_FIELDS.map((f) => [f, undefined]))
-    Object.assign(patch, { mobile: '', nickname: CANCELLED_NAME, avatar: '', gender: 0, cancelled: true, cancel_time: ctx.now() })
-    updateUser(ctx.db, user._id, patch)
-    forgetPersonalRecords(ctx.db, user._id, CANCELLED_NAME)
-    revokeUserTokens(ctx.db, user._id)
-  })
-  ctx.server.limiter.reset(payLockKey(user._id))
-  ctx.log.info(`account ${user._id} cancelled`)
-  return { msg: '账号注销成功' }
-})
+handle('client/user.cancellationUser', (_req, ctx) => cancelAccount(ctx))

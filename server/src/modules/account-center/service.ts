@@ -7,6 +7,7 @@ import { verifySecret } from '../../account/passwords'
 import { checkSmsCode, markSmsUsed } from '../../account/sms'
 import type { UserDoc } from '../../account/users'
 import type { UserCtx } from '../../context'
+import { stripInvisible } from '../../account/text'
 import { AppError, badRequest, rateLimited } from '../../errors'
 import { userById } from './repository'
 
@@ -14,14 +15,6 @@ export { NICKNAME_MAX }
 /** Wrong current payment passwords per account within the window before it is locked for that window. */
 export const PAY_PASSWORD_FAILURES = 5
 export const PAY_PASSWORD_WINDOW_MS = 15 * 60 * 1000
-/** The name an anonymised account shows where others still see it (reviews, old orders). */
-export const CANCELLED_NAME = '已注销用户'
-
-/** Fields of a user record that identify the person or let anyone sign in as them. */
-export const PERSONAL_FIELDS = [
-  'username', 'password', 'password_hash', 'pay_password', 'pay_password_hash', 'wx_openid', 'apple_id',
-  'birthday', 'my_invite_code', 'real_name', 'email', 'id_card',
-]
 
 export function me(ctx: UserCtx): UserDoc {
   // Read afresh: the caller's record in the context was read before this request's checks.
@@ -32,7 +25,7 @@ export function me(ctx: UserCtx): UserDoc {
 
 /** Letters, digits and punctuation only: no control or invisible formatting characters in a name. */
 export function cleanNickname(raw: string): string {
-  const name = raw.replace(/[\p{Cc}\p{Cf}\u2028\u2029]/gu, '').trim()
+  const name = stripInvisible(raw).trim()
   if (!name) throw badRequest('昵称不能为空')
   if ([...name].length > NICKNAME_MAX) throw badRequest(`昵称最多${NICKNAME_MAX}个字`)
   return name

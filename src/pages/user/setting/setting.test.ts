@@ -111,13 +111,13 @@ describe('settings', () => {
   })
 
   it('a refused cancellation keeps the user signed in on the page', async () => {
-    f.cloud.on('client/user.cancellationUser', { code: 400, msg: '账号存在未完成的订单' })
+    f.cloud.on('client/user.cancellationUser', { code: 400, msg: '您的钱包还有余额，请先提现后再注销' })
     const w = await mountIt()
     await row(w, '注销账户').trigger('click')
     await flush()
     goButton()!.click()
     await flush()
-    expect(f.ui.alerts).toEqual(['账号存在未完成的订单'])
+    expect(f.ui.alerts).toEqual(['您的钱包还有余额，请先提现后再注销'])
     expect(f.router.navigations).toHaveLength(0)
     expect(account.isSignedIn()).toBe(true)
   })
