@@ -2,7 +2,7 @@
 // and shared code never touch the browser directly and tests swap in fakes with one call.
 import type {
   KeyValueStorage, SecureStorage, LocationService, MapService, ShareService, ClipboardService,
-  DeviceService, MediaService, UpgradeService, LaunchService,
+  DeviceService, MediaService, UpgradeService, LaunchService, CashierService,
 } from './types'
 import type { Ui } from './ui/types'
 import type { Transport } from './cloud/transport'
@@ -18,6 +18,7 @@ import { webDevice } from './web/device'
 import { webMedia } from './web/media'
 import { webUpgrade } from './web/upgrade'
 import { webLaunch } from './web/launch'
+import { webCashier } from './web/cashier'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -30,6 +31,7 @@ export interface Platform {
   media: MediaService
   upgrade: UpgradeService
   launch: LaunchService
+  cashier: CashierService
   ui: Ui
   transport: Transport
 }
@@ -45,6 +47,7 @@ const webPlatform: Platform = {
   media: webMedia,
   upgrade: webUpgrade,
   launch: webLaunch,
+  cashier: webCashier,
   ui: vantUi,
   transport: httpTransport,
 }
