@@ -1,10 +1,12 @@
 // Every cloud function's request and answer schema, gathered from the areas. The back end checks
 // requests with these; the app loads this module lazily (beside its first call) to decode answers,
 // so the schema library stays out of the entry chunk.
+import { addressFunctions } from './address'
 import { cartFunctions } from './cart'
 
 export const functions = {
   ...cartFunctions,
+  ...addressFunctions,
 }
 
 export type Functions = typeof functions
