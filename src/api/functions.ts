@@ -3,10 +3,14 @@
 // so the schema library stays out of the entry chunk.
 import { addressFunctions } from './address'
 import { cartFunctions } from './cart'
+import { couponFunctions } from './coupon'
+import { orderFunctions } from './order'
 
 export const functions = {
   ...cartFunctions,
   ...addressFunctions,
+  ...couponFunctions,
+  ...orderFunctions,
 }
 
 export type Functions = typeof functions
