@@ -6,8 +6,8 @@ import { callFunction } from './cloud'
 import type { CashierOutcome, PayProvider } from './types'
 
 /** Functions that create a provider payment for a record (`_id`) the caller owns. */
-export type CreatePaymentFunction = typeof ORDER_PAYMENT
-const ORDER_PAYMENT = 'client/order.createPayment'
+export type CreatePaymentFunction = 'client/order.createPayment'
+const ORDER_PAYMENT: CreatePaymentFunction = 'client/order.createPayment'
 
 export type PaymentFailType = 'create' | 'request' | 'result'
 
@@ -42,7 +42,7 @@ export async function createPayment(o: CreatePaymentOptions): Promise<CashierOut
 
   let outcome: CashierOutcome
   try {
-    outcome = await platform.cashier.pay({ provider: o.provider, out_trade_no: outTradeNo, total_fee: created.total_fee ?? 0 })
+    outcome = await platform.cashier.pay({ provider: o.provider, out_trade_no: outTradeNo, total_fee: created.total_fee ?? 0, sandbox: created.sandbox === true })
   } catch {
     void platform.ui.alert({ title: '提示', content: '支付未能发起，请稍后重试' })
     o.fail?.({ failType: 'request', msg: '支付未能发起' })
@@ -56,8 +56,8 @@ export async function createPayment(o: CreatePaymentOptions): Promise<CashierOut
 
   // Even after a failure reported by the cashier the back end is asked: its record decides.
   const q = await callFunction({
-    url: 'client/order.queryPayment',
-    data: { out_trade_no: outTradeNo, await_notify: true },
+    url: 'lumo-pay',
+    data: { action: 'pay/queryPayment', data: { out_trade_no: outTradeNo, await_notify: true } },
     title: '查询中...',
     needAlert: false,
   })

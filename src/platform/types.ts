@@ -105,6 +105,8 @@ export interface CashierRequest {
   out_trade_no: string
   /** The amount as the back end holds it, in fen. */
   total_fee: number
+  /** A sandbox payment (dev mode): the app's own cashier stands in for the provider. */
+  sandbox: boolean
 }
 /** How the user left the provider's cashier. The back end's word decides whether it was paid. */
 export type CashierOutcome = 'paid' | 'cancelled' | 'failed'

@@ -1,6 +1,11 @@
 // Rules of the order confirmation that need no screen: the request record, what a failure code
 // leads to, the coupon choice, the delivery-time picker's table and the total's size.
+import type { z } from 'zod'
+import type { orderLineChoice } from '@/api/order'
 import { yuan } from '@/utils/money'
+
+/** One order line as sent: a cart line, or the buy-now page query. */
+export type OrderLineChoice = z.input<typeof orderLineChoice>
 
 /** 0 store delivery, 2 pickup in the shop. */
 export type DeliveryMode = 0 | 2
@@ -9,7 +14,7 @@ export type DeliveryMode = 0 | 2
 export interface OrderForm {
   address_id: string
   buyer_remark: string
-  cart_list: Record<string, unknown>[]
+  cart_list: OrderLineChoice[]
   used_coupon_id: string
   /** Empty text after a plan reset: the back end chooses. */
   used_vip: boolean | ''
