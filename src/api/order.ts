@@ -286,7 +286,12 @@ export const orderFunctions = defineFunctions({
   },
   /** Dev mode only: the sandbox cashier's notice of the payer's choice. */
   'dev/pay.confirm': {
-    req: z.object({ out_trade_no: id('out_trade_no'), result: z.enum(['paid', 'cancelled', 'failed'], { error: '参数“result”无效' }) }),
+    req: z.object({
+      out_trade_no: id('out_trade_no'),
+      result: z.enum(['paid', 'cancelled', 'failed'], { error: '参数“result”无效' }),
+      /** The amount the payer paid; refused when it differs from the payment's. */
+      total_fee: fen.optional(),
+    }),
     res: z.object({ out_trade_no: z.string(), state: paymentState }),
   },
 })
