@@ -1,4 +1,4 @@
-// The contract, gathered: importing this module brings every area's functions into `CloudFunctions`.
+// The contract, gathered: the types of every area in one import.
 export * from './contract'
 export * from './core'
 export * from './account'

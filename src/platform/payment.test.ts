@@ -35,10 +35,10 @@ describe('payment component', () => {
   })
 
   it.each([
-    ['the cashier says paid but the back end does not', 'paid' as const, { state: 'pending', paid: false }, PAY_FAILED],
-    ['the cashier reports a failed payment', 'failed' as const, { state: 'failed', paid: false }, PAY_FAILED],
-    ['the query itself fails', 'paid' as const, { code: 500, msg: '查询失败，请稍后重试' }, '查询失败，请稍后重试'],
-  ])('no success when %s: the user is told and the page stays', async (_l, outcome, answer, message) => {
+    ['the cashier says paid but the back end does not', 'paid', { state: 'pending', paid: false }, PAY_FAILED],
+    ['the cashier reports a failed payment', 'failed', { state: 'failed', paid: false }, PAY_FAILED],
+    ['the query itself fails', 'paid', { code: 500, msg: '查询失败，请稍后重试' }, '查询失败，请稍后重试'],
+  ] as const)('no success when %s: the user is told and the page stays', async (_l, outcome, answer, message) => {
     f.cashier.next = [outcome]
     f.cloud.on('lumo-pay', { out_trade_no: 'T1', ...answer })
     const r = run()

@@ -142,7 +142,7 @@ describe('answers decoded by the contract', () => {
     ['a quantity as text', { ...line, buy_num: '2' }],
   ])('turns an answer with %s into one failure, alerted once, and no success', async (_label, bad) => {
     f.signIn('tok')
-    f.cloud.on('client/order.getCart', { list: [bad] })
+    f.cloud.on('client/order.getCart', { list: [bad as never] })
     const success = vi.fn()
     const res = await callFunction({ url: 'client/order.getCart', data: { mid: 'm1' }, success })
     await flush()
