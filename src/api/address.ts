@@ -1,16 +1,9 @@
 // The address book: a user's delivery addresses. Orders refer to an address by its `_id`.
 import { z } from 'zod'
+import { ADDRESS_ALIASES, DETAIL_MAX, MOBILE_PATTERN, NAME_MAX } from './address-rules'
 import { defineFunctions, id, listQuery, listResult, text, time } from './schema'
 
-/** Labels an address may carry; empty for none. */
-export const ADDRESS_ALIASES = ['家', '公司', '朋友', '客户', '学校', '其他'] as const
-
-/** Most addresses one user may keep. */
-export const MAX_ADDRESSES = 50
-
-export const NAME_MAX = 20
-export const DETAIL_MAX = 100
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+export * from './address-rules'
 
 /** A province, city or area with its administrative code. */
 export const regionPart = z.object({ code: text(20), name: text(50) })

@@ -11,9 +11,10 @@ import './cart/functions'
 import './discovery/functions'
 import './storefront/functions'
 import './account-center/functions'
+import './address/functions'
 import './coupon/functions'
 import './order/functions'
 import './payment/functions'
 
 /** The areas, in the order their functions are registered. */
-export const modules: string[] = ['core', 'account', 'goods', 'cart', 'discovery', 'storefront', 'account-center', 'coupon', 'order', 'payment']
+export const modules: string[] = ['core', 'account', 'goods', 'cart', 'discovery', 'storefront', 'account-center', 'address', 'coupon', 'order', 'payment']

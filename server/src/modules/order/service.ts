@@ -165,6 +165,8 @@ export function createOrder(db: Db, userId: string, req: CreateReq, now: number)
     const user = repo.getUser(db, userId)
     const isVip = Number(user?.vip_exp_time) > now
     const held = unusedOf(db, userId)
+    // A coupon asked for but no longer unused is priced too, so the refusal says why (used, expired).
+    const asked = req.used_coupon_id && !held.some((c) => c._id === req.used_coupon_id) ? getCoupon(db, req.used_coupon_id) : null
     const input: PricingInput = {
       mid: req.mid,
       lines,
@@ -175,7 +177,7 @@ export function createOrder(db: Db, userId: string, req: CreateReq, now: number)
       coupons: held,
       now,
     }
-    const { priced, optimal: wasOptimal } = pricePlan(input, req)
+    const { priced, optimal: wasOptimal } = pricePlan(asked && asked.user_id === userId ? { ...input, coupons: [...held, asked] } : input, req)
     const minimum = fenOf(b.start_delivery_fee)
     if (!pickup && priced.original_amount < minimum) throw fail(OrderCodes.CANNOT_ORDER, `未达到起送金额￥${(minimum / 100).toFixed(2)}，再去选购一些吧`)
 
