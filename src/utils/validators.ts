@@ -1,5 +1,5 @@
 // Checks of user input that several screens share.
-import { MOBILE_RULE, PASSWORD_RULE } from '@/api/rules'
+import { MOBILE_RULE, PASSWORD_RULE } from '../api/rules'
 
 /** An 11-digit mainland mobile number. */
 export const MOBILE_RE = MOBILE_RULE
