@@ -1,9 +1,10 @@
 // The storefront in a real browser against the reference back end (demo seed): reached from the
-// home tab, its menu and cart bar, business hours and closed shops, receiving a coupon, reviews.
+// home tab, its menu and cart bar, business hours and closed shops, receiving a coupon, reviews,
+// the menu highlight at the end of the list, and a visitor's first add carried through the sign-in.
 import { describe, it, expect } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import type { CartItem } from '../src/api/cart'
-import { useApp, topPage, pageId, signInByPassword } from './app'
+import { useApp, topPage, pageId, signInByPassword, demoSeed } from './app'
 
 const app = useApp()
 
@@ -160,6 +161,71 @@ describe('storefront', () => {
           ['牛肉锅贴(6只)', '默认', 1],
           ['酸梅汤', '默认', 1],
         ])
+    })
+  })
+
+  it('carries a visitor’s first add through the sign-in and adds it on return', async () => {
+    await app.withServer({}, async (own) => {
+      const page = await own.phone()
+      await page.clock.setFixedTime(NOON)
+      await page.goto(own.server.baseUrl + '#/pages/business/index?_id=B001')
+      await row(page, '酸梅汤').locator('button[aria-label="加入购物车"]').click()
+      await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('请先登录')
+      await expect.poll(() => pageId(page)).toBe('pages/login/login')
+
+      await signInByPassword(page, '13800138000', 'demo123')
+      await expect.poll(() => pageId(page), { timeout: 10_000 }).toBe('pages/business/index')
+      // The saved cart (33.00) with the goods asked for on top.
+      await expect.poll(() => row(page, '酸梅汤').locator('input').inputValue()).toBe('1')
+      await expect.poll(() => bar(page).locator('.foot-total').textContent()).toBe('合计：￥39.00')
+      expect(await bar(page).locator('.van-badge').textContent()).toBe('3')
+      const { token } = await own.signIn('13800138000', 'demo123')
+      await expect
+        .poll(async () => ((await own.post('/api/call/client/order.getCart', { mid: 'B001' }, token)).list as CartItem[]).map((l) => [l.goods_name, l.buy_num]))
+        .toEqual([
+          ['招牌鸭血粉丝汤', 1],
+          ['牛肉锅贴(6只)', 1],
+          ['酸梅汤', 1],
+        ])
+    })
+  })
+
+  it('highlights each of two short last categories, the last at the end of the list, with no earlier title above it', async () => {
+    // The menu of B001 with one goods in each of its last two categories.
+    const seed = demoSeed()
+    for (const g of seed.collections.goods) if (['G008', 'G009', 'G011'].includes(String(g._id))) g.category_id = 'C001'
+    await app.withServer({ seed }, async (own) => {
+      const page = await own.phone()
+      await page.clock.setFixedTime(NOON)
+      await page.goto(own.server.baseUrl + '#/pages/business/index?_id=B001')
+      const nav = topPage(page).locator('.menu-nav-item')
+      await expect.poll(() => nav.count()).toBe(4)
+      const scroller = topPage(page).locator('.page-scroll')
+      const line = async () => {
+        const tabs = await topPage(page).locator('.store-tabs').boundingBox()
+        return tabs ? tabs.y + tabs.height : 0
+      }
+      /** The section titles that show under the tabs: only the current one may. */
+      const titlesUnderTabs = async () => {
+        const at = await line()
+        const boxes = await topPage(page).locator('.menu-title').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })))
+        return boxes.filter((b) => b.bottom > at + 0.5 && b.top < at + 0.5).length
+      }
+
+      // Scrolled to the end: the last category.
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect.poll(() => nav.last().getAttribute('class')).toContain('active')
+      expect(await topPage(page).locator('.menu-nav-item.active').count()).toBe(1)
+      expect(await titlesUnderTabs()).toBe(1)
+
+      // Each category tapped comes up under the tabs alone, and keeps the highlight.
+      for (const i of [2, 3, 1]) {
+        await nav.nth(i).click()
+        await expect.poll(() => nav.nth(i).getAttribute('class')).toContain('active')
+        await page.waitForTimeout(700)
+        expect(await nav.nth(i).getAttribute('class')).toContain('active')
+        expect(await titlesUnderTabs()).toBe(1)
+      }
     })
   })
 })

@@ -22,7 +22,7 @@ const ORANGE = { barBg: '#FF8A00', barText: 'white' } as const
 const ACCENT = { barBg: '#0E94FC', barText: 'white' } as const
 const L = { login: true } as const
 
-export const pages: PageMeta[] = [
+const table = [
   { path: 'pages/index/order', title: '订单', tab: true },
   { path: 'pages/index/index', title: '首页', tab: true, ownBar: true },
   { path: 'pages/index/mys', title: '我的', tab: true, ownBar: true },
@@ -126,7 +126,12 @@ export const pages: PageMeta[] = [
   // Pages of our own, outside the table above.
   { path: 'pages/error/error', title: '页面不存在' },
   { path: 'pages/place-chooser', title: '选择位置' },
-]
+] as const satisfies readonly PageMeta[]
+
+/** Every page path of the table, as a type: page addresses are checked against it. */
+export type PagePath = (typeof table)[number]['path']
+
+export const pages: readonly PageMeta[] = table
 
 export const pageByPath: ReadonlyMap<string, PageMeta> = new Map(pages.map((p) => [p.path, p]))
 

@@ -67,3 +67,19 @@ describe('review list and row', () => {
     expect(w.find('.gci-grid').exists()).toBe(false)
   })
 })
+
+describe('review stars', () => {
+  it.each([
+    [4, '4分'],
+    [4.5, '4.5分'],
+    [0, '0分'],
+  ])('a read-only rating of %s is read as "%s", its stars out of reach', (stars, label) => {
+    const w = mount(Comment, { props: { data: [review({ stars })] } })
+    const reading = w.find('.comment-stars')
+    expect(reading.attributes('role')).toBe('img')
+    expect(reading.attributes('aria-label')).toBe(label)
+    const group = reading.find('.van-rate')
+    expect((group.element as HTMLElement).inert).toBe(true)
+    expect(w.findAll('[role="radio"]').every((r) => r.element.closest('[inert]'))).toBe(true)
+  })
+})

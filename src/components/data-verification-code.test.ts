@@ -63,14 +63,36 @@ describe('SMS-code button', () => {
   })
 
   it('shows other refusals and can be tapped again', async () => {
-    f.cloud.onAccount('sendSmsCode', { code: 429, msg: '验证码发送过于频繁，请30秒后再试' })
+    f.cloud.onAccount('sendSmsCode', { code: 400, msg: '手机号与当前账号绑定的手机号不一致' })
     const w = mountButton({ codeExists: true })
     await w.trigger('click')
     await flush()
-    expect(f.ui.alerts).toEqual(['验证码发送过于频繁，请30秒后再试'])
+    expect(f.ui.alerts).toEqual(['手机号与当前账号绑定的手机号不一致'])
     await w.trigger('click')
     await flush()
     expect(smsCalls()).toHaveLength(2)
+  })
+
+  it.each([
+    ['the answer\'s retry_after', { retry_after: 30, msg: '验证码发送过于频繁，请稍后再试' }],
+    ['the seconds in its message', { msg: '验证码发送过于频繁，请30秒后再试' }],
+  ])('a refusal for asking too soon counts down the wait it names, from %s', async (_label, answer) => {
+    vi.useFakeTimers()
+    f.cloud.onAccount('sendSmsCode', { code: 429, ...answer })
+    const w = mountButton()
+    await w.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.ui.alerts).toEqual([answer.msg])
+    expect(w.text()).toBe('30秒重新获取')
+    await w.trigger('click')
+    await vi.advanceTimersByTimeAsync(29_000)
+    expect(smsCalls()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    f.cloud.onAccount('sendSmsCode', {})
+    await w.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(smsCalls()).toHaveLength(2)
+    expect(w.text()).toBe('60秒重新获取')
   })
 
   it('reset() ends the count-down and shows the first text', async () => {

@@ -1,6 +1,7 @@
 // Pure helpers of the cart panel.
 import type { CartItem } from '@/api/cart'
 import type { GoodsSkuWithGoods } from '@/api/goods'
+import { clampQuantity, lineQuantityRule } from './quantity'
 
 const SKU_NAME_LIMIT = 14
 
@@ -33,5 +34,19 @@ export function refreshLines(list: readonly CartItem[], skus: readonly GoodsSkuW
     if (typeof s.sku_name === 'string') next.sku_name = s.sku_name
     if (Number.isFinite(Number(s.stock))) next.stock = Number(s.stock)
     return next
+  })
+}
+
+/**
+ * The lines with each quantity brought within its line's rule (a line of 1 under `min` 2 becomes
+ * 2). A line whose rule allows no quantity at all (no stock left) keeps its quantity.
+ */
+export function fitLines(list: readonly CartItem[]): CartItem[] {
+  return list.map((line) => {
+    const n = Number(line.buy_num)
+    const rule = lineQuantityRule(line)
+    if (rule.max < rule.min || (rule.strict && rule.step > 1 && Math.ceil(rule.min / rule.step) * rule.step > rule.max)) return line
+    const fitted = clampQuantity(n, rule)
+    return fitted === n ? line : { ...line, buy_num: fitted }
   })
 }

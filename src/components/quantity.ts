@@ -46,3 +46,21 @@ export function clampQuantity(value: number, rule: QuantityRule, dir: 1 | -1 | 0
   if (v < rule.min) v = rule.min
   return v
 }
+
+/**
+ * The quantity a plus (`dir` 1) or minus (-1) press moves to: the next allowed quantity above or
+ * below `value` (with `strict`, the next multiple of the step; otherwise one step on), kept within
+ * the bounds. A press never moves the other way: at a bound, or from a value outside the rule,
+ * it stays where it is.
+ */
+export function stepQuantity(value: number, rule: QuantityRule, dir: 1 | -1): number {
+  const v = Number.isFinite(value) ? Math.floor(value) : rule.min
+  const next =
+    rule.strict && rule.step > 1
+      ? dir > 0
+        ? (Math.floor(v / rule.step) + 1) * rule.step
+        : (Math.ceil(v / rule.step) - 1) * rule.step
+      : v + dir * rule.step
+  const fitted = clampQuantity(next, rule, dir)
+  return dir > 0 ? (fitted > v ? fitted : v) : fitted < v ? fitted : v
+}

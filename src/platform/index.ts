@@ -11,12 +11,11 @@ import { httpTransport } from './cloud/http'
 import { webStorage } from './web/storage'
 import { webSecure } from './web/secure'
 import { webLocation } from './web/location'
-import { webMap } from './web/map'
-import { webShare } from './web/share'
+import { createWebMap } from './web/map'
+import { createWebShare } from './web/share'
 import { webClipboard } from './web/clipboard'
 import { webDevice } from './web/device'
 import { webMedia } from './web/media'
-import { webUpgrade } from './web/upgrade'
 import { webLaunch } from './web/launch'
 import { webCashier } from './web/cashier'
 
@@ -36,16 +35,31 @@ export interface Platform {
   transport: Transport
 }
 
+// Adapters that use other adapters get them from the registry at each use (so a fake installed
+// later is the one they reach) instead of importing the registry back.
+const peers = (): Platform => platform
+
+/** The upgrade check runs after start-up: its code loads then, outside the entry chunk. */
+function lazyUpgrade(): UpgradeService {
+  let service: Promise<UpgradeService> | undefined
+  return {
+    async check() {
+      service ??= import('./web/upgrade').then((m) => m.createWebUpgrade(peers))
+      return (await service).check()
+    },
+  }
+}
+
 const webPlatform: Platform = {
   storage: webStorage,
   secure: webSecure,
   location: webLocation,
-  map: webMap,
-  share: webShare,
+  map: createWebMap(peers),
+  share: createWebShare(peers),
   clipboard: webClipboard,
   device: webDevice,
   media: webMedia,
-  upgrade: webUpgrade,
+  upgrade: lazyUpgrade(),
   launch: webLaunch,
   cashier: webCashier,
   ui: vantUi,

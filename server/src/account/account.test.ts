@@ -123,14 +123,25 @@ describe('SMS codes', () => {
     expect((await s.account('loginBySms', { mobile: NEW, code: fresh })).code).toBe(400)
   })
 
-  it('are sent once per 60 seconds per number', async () => {
-    await sendCode(NEW, 'register')
-    s.clock.advance(59_000)
-    const again = await s.account('sendSmsCode', { mobile: NEW, type: 'register' })
-    expect(again.code).toBe(429)
-    expect(again.msg).toMatch(/请1秒后再试/)
+  it('are sent once per 60 seconds per number and purpose, the refusal naming the seconds left', async () => {
+    const reg = await sendCode(NEW, 'register')
+    s.clock.advance(10_000)
+    expect(await s.account('sendSmsCode', { mobile: NEW, type: 'register' })).toEqual({ code: 429, msg: '验证码发送过于频繁，请50秒后再试', retry_after: 50 })
+    // Registered, then signing in by SMS at once: the other purpose is not held back, and the
+    // sandbox shows the number's latest code.
+    expect((await s.account('loginBySms', { mobile: NEW, code: reg })).code).toBe(0)
+    const login = await sendCode(NEW, 'login')
+    expect((await s.account('loginBySms', { mobile: NEW, code: login, type: 'login' })).code).toBe(0)
+    s.clock.advance(49_000)
+    expect(await s.account('sendSmsCode', { mobile: NEW, type: 'register' })).toMatchObject({ code: 429, retry_after: 1 })
     s.clock.advance(1000)
     expect((await s.account('sendSmsCode', { mobile: NEW, type: 'register' })).code).toBe(0)
+  })
+
+  it('sends one code when the same number and purpose ask in parallel', async () => {
+    const answers = await Promise.all(Array.from({ length: 6 }, () => s.account('sendSmsCode', { mobile: NEW, type: 'register' })))
+    expect(answers.filter((a) => a.code === 0)).toHaveLength(1)
+    expect(answers.filter((a) => a.code === 429)).toHaveLength(5)
   })
 
   it('are voided after 5 wrong tries', async () => {

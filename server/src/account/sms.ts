@@ -1,4 +1,4 @@
-// SMS verification codes: 6 digits, valid 5 minutes, one per number per 60 s, single use,
+// SMS verification codes: 6 digits, valid 5 minutes, one per number and purpose per 60 s, single use,
 // stored only as a salted hash. A wrong code counts against it; five wrong tries void it.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { SmsPurpose } from '../../../src/api/account'
@@ -22,16 +22,20 @@ export interface SmsSender {
 const hashCode = (salt: string, mobile: string, purpose: string, code: string) =>
   createHash('sha256').update(`${salt}:${mobile}:${purpose}:${code}`).digest()
 
-/** Makes and stores a new code for `mobile`, or fails when the last one is younger than 60 s. */
+/**
+ * Makes and stores a new code for `mobile` and `purpose`, or fails when the last one of that
+ * purpose is younger than 60 s; the refusal names the seconds left, in its text and in `retry_after`.
+ * A code for another purpose (signing in right after registering) is not held back.
+ */
 export function createSmsCode(db: Db, mobile: string, purpose: SmsPurpose): string {
   const now = db.now()
   return db.transaction(() => {
-    const last = db.prepare('SELECT created_at FROM sys_sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1').get(mobile) as
-      | { created_at: number }
-      | undefined
+    const last = db
+      .prepare('SELECT created_at FROM sys_sms_codes WHERE mobile = ? AND purpose = ? ORDER BY created_at DESC LIMIT 1')
+      .get(mobile, purpose) as { created_at: number } | undefined
     if (last && now - last.created_at < SMS_INTERVAL_MS) {
       const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.created_at)) / 1000)
-      throw rateLimited(`验证码发送过于频繁，请${wait}秒后再试`)
+      throw new AppError(Codes.RATE_LIMITED, `验证码发送过于频繁，请${wait}秒后再试`, { retry_after: wait })
     }
     const today = (db.prepare('SELECT count(*) AS n FROM sys_sms_codes WHERE mobile = ? AND created_at > ?').get(mobile, now - DAY_MS) as { n: number }).n
     if (today >= SMS_PER_NUMBER_PER_DAY) throw rateLimited('该手机号今日获取验证码次数已达上限，请明天再试')

@@ -3,7 +3,7 @@
 import type { FunctionName, ReqOf, ResOf } from '@/api/contract'
 import { platform } from '@/platform'
 import { callFunction, setByPath, type PageFlag, type Success } from '@/platform/cloud'
-import { router } from '@/platform/router'
+import { router, pageUrl } from '@/platform/router'
 import { logger } from '@/platform/logger'
 import { config } from '@/config'
 import { useUserStore } from '@/store/modules/user'
@@ -144,7 +144,7 @@ export function urlTo(url: string): void {
     logger.error(SOURCE, 'urlTo: not an http(s) address')
     return
   }
-  router.open('/pages/web-view/web-view?url=' + encodeURIComponent(url.trim())).catch((e: unknown) => logger.error(SOURCE, 'urlTo', e))
+  router.open(pageUrl('pages/web-view/web-view', { url: url.trim() })).catch((e: unknown) => logger.error(SOURCE, 'urlTo', e))
 }
 
 export const myfn = {

@@ -5,6 +5,7 @@ import type { Goods, GoodsSku } from '@/api/goods'
 import type { CartItem } from '@/api/cart'
 import type { CouponOffer } from '@/api/storefront'
 import { useCartStore } from '@/store/modules/cart'
+import { runHooks } from '@/platform/router/context'
 import Storefront from './index.vue'
 
 let f: Fakes
@@ -276,6 +277,84 @@ describe('goods rows', () => {
   })
 })
 
+describe('a visitor’s add through the sign-in', () => {
+  it.each([
+    ['signs in: the goods is added once the cart has loaded', true, { list: [line('G2', 1)] }, [['G2', 1], ['G1', 1]], '已将（商品G1 默认）加入购物车'],
+    ['signs in but the cart cannot be loaded: says it was not added', true, { code: -101, msg: '网络不给力' }, [], '购物车加载失败，商品未加入购物车'],
+    ['comes back without signing in: nothing is added', false, { list: [] }, [], undefined],
+  ] as const)('%s', async (_n, signsIn, reply, lines, toast) => {
+    f.signOut()
+    await open()
+    await row('G1').find('button[aria-label="加入购物车"]').trigger('click')
+    expect(f.ui.toasts).toEqual(['请先登录'])
+    f.cloud.on('client/order.getCart', reply as CartReply)
+    if (signsIn) f.signIn()
+    p!.show()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(useCartStore().list.map((l) => [l.goods_id, l.buy_num])).toEqual(lines)
+    expect(f.ui.toasts.slice(1)).toEqual(toast ? [toast] : [])
+    expect(cartCalls()).toHaveLength(lines.length ? 1 : 0)
+    // Showing the page again later does not repeat it.
+    p!.hide()
+    p!.show()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(useCartStore().list.map((l) => [l.goods_id, l.buy_num])).toEqual(lines)
+  })
+})
+
+describe('menu highlight', () => {
+  it('follows the scroll, and scrolled to the end of a list with short last sections highlights the last', async () => {
+    await open()
+    f.cloud.on('client/pub.getMchInfoList', {
+      mchInfo: shop(),
+      rows: [
+        { _id: 'C1', name: '招牌', list: [goods('G1')] },
+        { _id: 'C2', name: '小吃', list: [goods('G2')] },
+        { _id: 'C3', name: '饮品', list: [goods('G3')] },
+      ],
+      mallCouponList: [],
+    })
+    p!.unload()
+    p = mountPage(Storefront, { path: 'pages/business/index', query: { _id: 'B1' } })
+    await vi.advanceTimersByTimeAsync(0)
+    // The page scrolls in its container; the last two sections are short (800, 80 and 60 px high).
+    const box = p.wrapper.element.parentElement!
+    box.style.overflowY = 'auto'
+    let scroll = 0
+    Object.defineProperty(box, 'scrollTop', { configurable: true, get: () => scroll })
+    Object.defineProperty(box, 'clientHeight', { configurable: true, get: () => 600 })
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => 940 })
+    const tops = [0, 800, 880]
+    const heights = [800, 80, 60]
+    const sectionIndex = (el: Element) => [...(el.parentElement?.children ?? [])].indexOf(el)
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this === box ? 0 : this.classList.contains('menu-section') ? tops[sectionIndex(this)] - scroll : 0
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+    })
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('menu-section') ? heights[sectionIndex(this)] : 0
+    })
+    // Measured afresh when the menu shows again.
+    f.cloud.on('client/pub.getGoodsCommentList', { rows: [] })
+    await btn('评论')!.trigger('click')
+    await btn('商品')!.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    const active = () => p!.wrapper.findAll('.menu-nav-item').findIndex((b) => b.classes('active'))
+    const scrollTo = async (top: number) => {
+      scroll = top
+      runHooks(p!.ctx, 'pageScroll', { scrollTop: top })
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    await scrollTo(100)
+    expect(active()).toBe(0)
+    await scrollTo(330)
+    expect(active()).toBe(0)
+    await scrollTo(340)
+    expect(active()).toBe(2)
+    vi.restoreAllMocks()
+  })
+})
+
 describe('cart sheet', () => {
   it('removes a line lowered to 0 and hands the cart to the store after the last change', async () => {
     await open({ cart: [line('G1', 1), line('G2', 2)] })
@@ -291,6 +370,21 @@ describe('cart sheet', () => {
     expect(useCartStore().list).toEqual([line('G2', 3)])
     await vi.advanceTimersByTimeAsync(500)
     expect(cartCalls()).toEqual([{ mid: 'B1', list: [line('G2', 3)] }])
+  })
+
+  it.each([
+    ['its last line is lowered to 0', async () => {
+      await p!.wrapper.find('[data-test="sheet-line"] button[aria-label="减少"]').trigger('click')
+    }],
+    ['the page is hidden', async () => p!.hide()],
+  ])('closes the sheet when %s', async (_n, act) => {
+    await open({ cart: [line('G1', 1)] })
+    const sheet = () => p!.wrapper.findAllComponents({ name: 'van-popup' }).find((c) => c.find('.sheet').exists())
+    await bar().find('.foot-cart').trigger('click')
+    expect(sheet()?.props('show')).toBe(true)
+    await act()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sheet()?.props('show')).toBe(false)
   })
 
   it('empties the cart of this merchant on the clear control', async () => {

@@ -100,6 +100,21 @@ describe('cart page', () => {
     expect((field.element as HTMLInputElement).value).toBe('1')
   })
 
+  it('brings a line within a strict rule when it loads, mirrors that, and steps to the next allowed quantity', async () => {
+    const strict = { min: 2, step: 2, step_strictly: true }
+    await open([line({ sku_id: 'S7', goods_id: 'G7', buy_num: 1, stock: 9, cart_rule: strict })])
+    const field = rows()[0].find('input')
+    expect((field.element as HTMLInputElement).value).toBe('2')
+    expect(rows()[0].find('[aria-label="减少"]').attributes('disabled')).toBeDefined()
+    expect(text()).toContain('您已选 2 件商品')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(f.cloud.sent('client/order.setCart')).toEqual([{ mid: 'B1', list: [line({ sku_id: 'S7', goods_id: 'G7', buy_num: 2, stock: 9, cart_rule: strict })] }])
+    await rows()[0].find('[aria-label="增加"]').trigger('click')
+    expect(useCartStore().list[0].buy_num).toBe(4)
+    await rows()[0].find('[aria-label="减少"]').trigger('click')
+    expect(useCartStore().list[0].buy_num).toBe(2)
+  })
+
   it('removing the last line shows the empty cart, stores an empty list 500 ms later and removes the badge', async () => {
     await open([line({ buy_num: 1 })])
     expect(f.router.badges[2]).toBe('1')

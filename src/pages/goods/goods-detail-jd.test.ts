@@ -4,7 +4,7 @@ import type { Goods, GoodsSku } from '@/api/goods'
 import { useCartStore, type CartItem } from '@/store/modules/cart'
 import { useUserStore } from '@/store/modules/user'
 import GoodsDetailJd from './goods-detail-jd.vue'
-import { priceRangeText, isHeldBack, recordBrowsing, BROWSING_KEY, type BrowsingHistory } from './goods-detail-jd'
+import { recordBrowsing, BROWSING_KEY, type BrowsingHistory } from './goods-detail-jd'
 
 let f: Fakes
 let p: MountedPage | undefined
@@ -46,23 +46,6 @@ const text = () => p!.wrapper.text()
 const btn = (label: string) => p!.wrapper.findAll('button').find((b) => b.text() === label)
 
 describe('merchant goods page rules', () => {
-  it.each([
-    ['no SKU', [], ''],
-    ['one SKU', [sku({ price: 800 })], '8.00'],
-    ['SKUs of 750 and 500 fen', [sku({ price: 750 }), sku({ price: 500 })], '5.00 - 7.50'],
-  ])('price range with %s', (_n, skus, range) => {
-    expect(priceRangeText({ sku_list: skus })).toBe(range)
-  })
-
-  it.each([
-    [2000, '15.50', true],
-    [2000, '19.99', true],
-    [2000, '20.00', false],
-    [0, '0.00', false],
-  ])('minimum %d with a cart of %s is held back: %s', (fee, total, held) => {
-    expect(isHeldBack(fee, total)).toBe(held)
-  })
-
   it('counts every view of a goods in "user-browsing"', () => {
     recordBrowsing(f.storage, burger(), 1000)
     recordBrowsing(f.storage, burger({ name: '新名字' }), 2000)
@@ -91,7 +74,7 @@ describe('merchant goods page', () => {
     expect(text()).toContain('评价(1条)')
     expect(text()).toContain('肉饼很厚实')
     await p!.wrapper.findAll('.gd-more').find((e) => e.text().includes('查看全部'))!.trigger('click')
-    expect(f.router.urls('open')).toEqual(['./goods-comment?_id=G1'])
+    expect(f.router.urls('open')).toEqual(['/pages/goods/goods-comment?_id=G1'])
   })
 
   it.each([
@@ -170,6 +153,29 @@ describe('merchant goods page', () => {
     await btn('提交订单')!.trigger('click')
     expect(useCartStore().list[0].buy_num).toBe(qty)
     expect(f.router.urls('open')).toEqual(opened)
+  })
+
+  it.each([
+    ['the page is hidden (another page opened over it)', async () => p!.hide()],
+    [
+      'its last line is removed',
+      async () => {
+        document.body.querySelector<HTMLElement>('[data-test="sheet-line"] [aria-label="减少"]')!.click()
+        await vi.advanceTimersByTimeAsync(0)
+      },
+    ],
+  ])('the cart sheet closes when %s', async (_n, act) => {
+    await open(burger(), [line({ buy_num: 1 })])
+    const sheetShown = () => {
+      const popup = document.body.querySelector<HTMLElement>('.gd-sheet')?.closest<HTMLElement>('.van-popup')
+      return !!popup && popup.style.display !== 'none'
+    }
+    await p!.wrapper.find('[aria-label="购物车"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sheetShown()).toBe(true)
+    await act()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sheetShown()).toBe(false)
   })
 
   it('the sheet\'s clear empties the merchant\'s cart after a confirmation', async () => {

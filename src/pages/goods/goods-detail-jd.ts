@@ -1,7 +1,6 @@
-// Rules of the merchant goods page: the price range, the minimum-order hold and the browsing history.
+// The merchant goods page's browsing history.
 import type { Goods } from '@/api/goods'
 import type { KeyValueStorage } from '@/platform/types'
-import { yuan } from '@/utils/money'
 
 export const BROWSING_KEY = 'user-browsing'
 /** The history keeps the goods viewed last; older entries make room. */
@@ -13,22 +12,6 @@ export interface BrowsingEntry {
   browse_num: number
 }
 export type BrowsingHistory = Record<string, BrowsingEntry>
-
-/** Lowest and highest SKU `price` in yuan, one amount when equal, "" without SKUs. */
-export function priceRangeText(goods: Pick<Goods, 'sku_list'> | null | undefined): string {
-  const prices = (Array.isArray(goods?.sku_list) ? goods.sku_list : []).map((s) => Number(s.price)).filter((p) => Number.isFinite(p))
-  if (!prices.length) return ''
-  const low = Math.min(...prices)
-  const high = Math.max(...prices)
-  return low === high ? yuan(low) : `${yuan(low)} - ${yuan(high)}`
-}
-
-/** True while the cart (yuan text) is below the merchant's minimum order (fen). */
-export function isHeldBack(startDeliveryFee: unknown, cartTotalYuan: string): boolean {
-  const min = Number(startDeliveryFee)
-  const total = Math.round(Number(cartTotalYuan) * 100)
-  return Number.isFinite(min) && min > (Number.isFinite(total) ? total : 0)
-}
 
 /** Counts one more view of `goods` in the browsing history. Storage trouble never fails the page. */
 export function recordBrowsing(storage: KeyValueStorage, goods: Goods, now: number): BrowsingEntry | undefined {

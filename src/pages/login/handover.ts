@@ -3,6 +3,7 @@
 // Both come from untrusted text, so only short plain values are taken.
 import { platform } from '@/platform'
 import { isPlainCode } from '@/utils/validators'
+import { pageUrl } from '@/platform/router'
 
 export interface Handover {
   inviteCode?: string
@@ -69,7 +70,7 @@ export function launchHandover(): Handover {
 
 /** The bargain page of an identifier, percent-encoded into the path. */
 export function bargainPath(id: string): string {
-  return '/pages/list/kanjia/detail?_id=' + encodeURIComponent(id)
+  return pageUrl('pages/list/kanjia/detail', { _id: id })
 }
 
 // The bargain identifier taken from the launch link lasts for the app's run and is shared by

@@ -196,7 +196,7 @@ describe('sign-in page', () => {
     await input(w, '手机号').setValue('13911112222')
     await w.find('.sms-code').trigger('click')
     await flush()
-    expect(f.router.urls('open')).toEqual(['./register?mobile=13911112222'])
+    expect(f.router.urls('open')).toEqual(['/pages/login/register?mobile=13911112222'])
     expect(f.ui.alerts).toEqual([])
   })
 

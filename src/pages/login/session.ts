@@ -44,6 +44,43 @@ export async function rememberSignIn(username: string, password: string | undefi
   user.login.savePwd = savePwd
 }
 
+/**
+ * After an account is cancelled: the remembered sign-in details that name it (by user name or
+ * mobile number) and its stored passwords go, so the sign-in page does not offer a dead account.
+ */
+export async function forgetSignIn(names: (string | undefined)[]): Promise<void> {
+  const user = useUserStore()
+  const gone = new Set(names.filter((n): n is string => !!n))
+  if (user.login.username && gone.has(user.login.username)) user.login.username = undefined
+  if (user.login.mobile && gone.has(user.login.mobile)) user.login.mobile = undefined
+  for (const name of gone) {
+    try {
+      await platform.secure.remove(passwordKey(name))
+    } catch {
+      // No secure storage: nothing was kept there.
+    }
+  }
+}
+
+/**
+ * After the bound mobile number is replaced: remembered details that named the old number now
+ * name the new one (the back end no longer knows the old), and a stored password moves with it.
+ */
+export async function moveSignIn(oldMobile: string, newMobile: string): Promise<void> {
+  if (!oldMobile || !newMobile || oldMobile === newMobile) return
+  const user = useUserStore()
+  if (user.login.mobile === oldMobile) user.login.mobile = newMobile
+  if (user.login.username !== oldMobile) return
+  user.login.username = newMobile
+  try {
+    const pwd = await platform.secure.get(passwordKey(oldMobile))
+    await platform.secure.remove(passwordKey(oldMobile))
+    if (pwd !== undefined) await platform.secure.set(passwordKey(newMobile), pwd)
+  } catch {
+    // No secure storage: only the name is remembered.
+  }
+}
+
 /** The bargain to open after signing in: the one from the launch link first, then `$user.toKj`. */
 function pendingBargain(): string {
   return getPendingBargain() || useUserStore().toKj || ''

@@ -140,9 +140,10 @@ describe('answers decoded by the contract', () => {
     ['a fractional price', { ...line, price: 19.9 }],
     ['a missing goods id', { ...line, goods_id: undefined }],
     ['a quantity as text', { ...line, buy_num: '2' }],
-  ])('turns an answer with %s into one failure, alerted once, and no success', async (_label, bad) => {
+  ] as [string, unknown][])('turns an answer with %s into one failure, alerted once, and no success', async (_label, bad) => {
     f.signIn('tok')
-    f.cloud.on('client/order.getCart', { list: [bad as never] })
+    // A back end that breaks the contract: the answer is not of the declared type.
+    f.cloud.on('client/order.getCart', { list: [bad as typeof line] })
     const success = vi.fn()
     const res = await callFunction({ url: 'client/order.getCart', data: { mid: 'm1' }, success })
     await flush()

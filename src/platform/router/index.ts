@@ -31,4 +31,4 @@ export const router: Router = {
 export * from './types'
 export * from './context'
 export { EventChannel, channelPair } from './channel'
-export { parseUrl, parseQuery, stringifyQuery, buildFullPath, type Query } from './url'
+export { parseUrl, parseQuery, stringifyQuery, buildFullPath, pageUrl, type Query, type QueryValue } from './url'

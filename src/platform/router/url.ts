@@ -1,5 +1,18 @@
 // Page URLs: "/pages/a/b?x=1&y=2", relative ("./register?mobile=") to the current page's folder.
+import type { PagePath } from '@/pages'
+
 export type Query = Record<string, string>
+
+/** A query value of a page address; empty, null and undefined values are left out. */
+export type QueryValue = string | number | boolean | null | undefined
+
+/**
+ * The address of a page of the pages table with its query, every name and value percent-encoded:
+ * `pageUrl('pages/business/index', { _id })` → "/pages/business/index?_id=…".
+ */
+export function pageUrl(path: PagePath, query: Record<string, QueryValue> = {}): string {
+  return buildFullPath(path, Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined && v !== null && v !== '')) as Query)
+}
 
 export interface ParsedUrl {
   path: string

@@ -1,6 +1,6 @@
 // A fake of the feedback layer: records what the user would see and answers dialogs as told.
 import type { Ui, ToastOptions, AlertOptions, PromptOptions } from '../ui/types'
-import { markShown, seenRecently } from '../ui/dedupe'
+import { dialogOpened, inDialog, onScreen, toastHidden, toastShown } from '../ui/dedupe'
 
 export interface FakeUi extends Ui {
   toasts: string[]
@@ -29,15 +29,18 @@ export function fakeUi(): FakeUi {
     loadingOpen: false,
     toast(o) {
       const t: ToastOptions = typeof o === 'string' ? { title: o } : o
-      if (t.icon !== 'loading' && seenRecently(t.title)) return
-      markShown(t.title)
+      if (t.icon !== 'loading' && inDialog(t.title)) return
+      toastShown(t.title, t.duration ?? 1500)
       ui.toasts.push(t.title)
     },
-    hideToast() {},
+    hideToast() {
+      toastHidden()
+    },
     async alert(o) {
       const a: AlertOptions = typeof o === 'string' ? { content: o } : o
-      if (seenRecently(a.content)) return
-      markShown(a.content)
+      if (onScreen(a.content)) return
+      // The fake user confirms at once; the alert counts as on screen for the rest of this step.
+      setTimeout(dialogOpened(a.content), 0)
       ui.alerts.push(a.content)
     },
     async confirm(o) {
@@ -53,6 +56,7 @@ export function fakeUi(): FakeUi {
     },
     showLoading(title) {
       ui.loading.push(title ?? '')
+      toastHidden()
       ui.loadingOpen = true
     },
     hideLoading() {

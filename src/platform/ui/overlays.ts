@@ -40,9 +40,11 @@ export function openActionSheet(o: ActionSheetOptions): Promise<number> {
         title: o.title,
         cancelText: o.cancelText ?? '取消',
         closeOnClickAction: true,
+        // Vant hides the sheet first and reports the chosen entry a tick later, so a hide only
+        // counts as "cancelled" once that report had its chance to come first.
         'onUpdate:show': (v: boolean) => {
           show.value = v
-          if (!v) done(-1)
+          if (!v) setTimeout(() => done(-1), 0)
         },
         onSelect: (_a: unknown, index: number) => {
           show.value = false

@@ -3,7 +3,7 @@ import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog 
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { Ui, ToastOptions, AlertOptions } from './types'
-import { markShown, seenRecently } from './dedupe'
+import { dialogOpened, inDialog, onScreen, toastHidden, toastShown } from './dedupe'
 import { openActionSheet, openPrompt } from './overlays'
 
 let loadingOpen = false
@@ -12,22 +12,26 @@ export const vantUi: Ui = {
   toast(opts) {
     const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
     if (!o.title) return
-    if (o.icon !== 'loading' && seenRecently(o.title)) return
-    markShown(o.title)
+    if (o.icon !== 'loading' && inDialog(o.title)) return
+    const duration = o.duration ?? 1500
+    const gone = toastShown(o.title, duration)
     loadingOpen = false
     const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-    showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' })
+    showToast({ message: o.title, type, duration, forbidClick: !!o.mask, wordBreak: 'break-word', onClose: gone })
   },
   hideToast() {
     closeToast()
+    toastHidden()
   },
   async alert(opts) {
     const o: AlertOptions = typeof opts === 'string' ? { content: opts } : opts
-    if (seenRecently(o.content)) return
-    markShown(o.content)
+    if (onScreen(o.content)) return
+    const closed = dialogOpened(o.content)
     await showDialog({ title: o.title ?? '提示', message: o.content, confirmButtonText: o.confirmText ?? '确定', confirmButtonColor: '#0E94FC' }).catch(() => undefined)
+    closed()
   },
   async confirm(o) {
+    const closed = dialogOpened(o.content)
     try {
       await (o.showCancel === false ? showDialog : showConfirmDialog)({
         title: o.title ?? '提示',
@@ -39,6 +43,8 @@ export const vantUi: Ui = {
       return true
     } catch {
       return false
+    } finally {
+      closed()
     }
   },
   prompt(o) {
@@ -49,10 +55,14 @@ export const vantUi: Ui = {
   },
   showLoading(title, mask = true) {
     loadingOpen = true
+    toastHidden()
     showLoadingToast({ message: title ?? '', forbidClick: mask, duration: 0 })
   },
   hideLoading() {
-    if (loadingOpen) closeToast()
+    if (loadingOpen) {
+      closeToast()
+      toastHidden()
+    }
     loadingOpen = false
   },
 }

@@ -1,6 +1,5 @@
 // Map view on the web: a map link for the point, opened through the device adapter.
-import type { MapService } from '../types'
-import { platform } from '@/platform'
+import type { DeviceService, MapService } from '../types'
 
 /** The AMap marker link of a GCJ-02 point. */
 export function mapLink(point: { longitude: number; latitude: number; name?: string; address?: string }): string | undefined {
@@ -16,9 +15,12 @@ export function mapLink(point: { longitude: number; latitude: number; name?: str
   return 'https://uri.amap.com/marker?' + params.toString()
 }
 
-export const webMap: MapService = {
-  open(point) {
-    const link = mapLink(point)
-    if (link) platform.device.openUrl(link)
-  },
+/** The map adapter; `peers` hands over the registry's current device adapter at each use. */
+export function createWebMap(peers: () => { device: DeviceService }): MapService {
+  return {
+    open(point) {
+      const link = mapLink(point)
+      if (link) peers().device.openUrl(link)
+    },
+  }
 }

@@ -1,9 +1,8 @@
 // The app-upgrade check: asks the back end whether a newer version exists and, when one
 // does, opens the upgrade popup page with the new version's texts.
-import type { UpgradeService } from '../types'
+import type { DeviceService, UpgradeService } from '../types'
+import type { Transport } from '../cloud/transport'
 import type { VersionInfo } from '@/api/core'
-import { platform } from '@/platform'
-import { callFunction } from '@/platform/cloud'
 import { router } from '@/platform/router'
 import { logger } from '../logger'
 
@@ -27,19 +26,23 @@ export function upgradeUrl(answer: Partial<VersionInfo>): string {
   return UPGRADE_PAGE + '?' + q.toString()
 }
 
-export function createWebUpgrade(): UpgradeService {
+/**
+ * The upgrade check; `peers` hands over the registry's current device and transport at each use.
+ * The version check is a public read, so it goes without the sign-in token and without an alert.
+ */
+export function createWebUpgrade(peers: () => { device: DeviceService; transport: Transport }): UpgradeService {
   // The check also runs after every sign-in; the popup shows at most once per visit.
   let shown = false
   return {
     async check() {
       if (shown) return
-      const info = platform.device.info()
-      const res = await callFunction({
-        url: 'user/pub/checkVersion',
-        data: { version_name: info.versionName, version_code: info.versionCode, platform: info.osName },
-        needAlert: false,
-        debug: false,
-      })
+      const { device, transport } = peers()
+      const info = device.info()
+      const res = (await transport.call(
+        'user/pub/checkVersion',
+        { version_name: info.versionName, version_code: info.versionCode, platform: info.osName },
+        undefined,
+      )) as Partial<VersionInfo> & { code: number }
       if (res.code !== 0 || !isNewer(res, info.versionCode)) return
       shown = true
       try {
@@ -51,5 +54,3 @@ export function createWebUpgrade(): UpgradeService {
     },
   }
 }
-
-export const webUpgrade: UpgradeService = createWebUpgrade()

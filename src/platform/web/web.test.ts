@@ -3,11 +3,15 @@ import { installFakes, flush, type Fakes } from '@/platform/testing'
 import { launchQuery, createWebLaunch } from './launch'
 import { osFromUserAgent, createWebDevice } from './device'
 import { createWebSecure, type SecureBackend } from './secure'
-import { mapLink, webMap } from './map'
-import { webShare } from './share'
+import { platform } from '@/platform'
+import { mapLink, createWebMap } from './map'
+import { createWebShare } from './share'
 import { createWebUpgrade, upgradeUrl } from './upgrade'
 import { wgs84ToGcj02 } from './location'
 import { parseQuery } from '../router/url'
+
+const webMap = createWebMap(() => platform)
+const webShare = createWebShare(() => platform)
 
 let f: Fakes
 beforeEach(() => {
@@ -125,7 +129,7 @@ describe('map and share', () => {
 describe('upgrade', () => {
   it('opens the popup with the answer in the query when a newer version exists, once per visit', async () => {
     f.cloud.on('user/pub/checkVersion', { update: true, version_name: '1.4.0', version_code: 140, content: '修复问题 & 提升速度', download_url: 'https://x.com/app.apk' })
-    const u = createWebUpgrade()
+    const u = createWebUpgrade(() => platform)
     await u.check()
     await u.check()
     expect(f.cloud.sent('user/pub/checkVersion')).toEqual([{ version_name: '1.3.0', version_code: 130, platform: 'web' }])
@@ -141,7 +145,7 @@ describe('upgrade', () => {
     [{ code: 500, msg: '服务器开小差了' }],
   ])('opens nothing for %j, and shows no alert', async (answer) => {
     f.cloud.on('user/pub/checkVersion', answer)
-    await createWebUpgrade().check()
+    await createWebUpgrade(() => platform).check()
     await flush()
     expect(f.router.urls('open')).toEqual([])
     expect(f.ui.alerts).toEqual([])

@@ -60,12 +60,13 @@ export const useCartStore = defineStore('$cart', () => {
 
   const getTotal = computed(() => list.value.reduce((s, l) => s + count(l.buy_num), 0))
   const getBuyNumTotal = computed(() => list.value.reduce((s, l) => s + (l.action_checked ? count(l.buy_num) : 0), 0))
-  /** Yuan text with two decimals, over every line (selected or not); member prices for VIP members. */
-  const getBuyPriceTotal = computed(() => {
+  /** The cart's total in fen, over every line (selected or not); member prices for VIP members. */
+  const getBuyPriceFen = computed(() => {
     const vip = useUserStore().getIsVip
-    const fen = list.value.reduce((s, l) => s + count(l.buy_num) * Math.round(count(vip ? l.market_price : l.price)), 0)
-    return yuan(fen)
+    return list.value.reduce((s, l) => s + count(l.buy_num) * Math.round(count(vip ? l.market_price : l.price)), 0)
   })
+  /** The same total as yuan text with two decimals. */
+  const getBuyPriceTotal = computed(() => yuan(getBuyPriceFen.value))
 
   // The two mirrors have timers of their own: a setCart and a clearCart within the same 500 ms
   // both reach the back end.
@@ -128,6 +129,19 @@ export const useCartStore = defineStore('$cart', () => {
     }
   }
 
+  /**
+   * Forgets the local cart (sign-out). Waiting mirrors are dropped: without the user's token they
+   * could not reach the back end, and the back end's copy stays as it was.
+   */
+  function reset(): void {
+    for (const kind of ['setCart', 'clearCart'] as const) {
+      const p = pending[kind]
+      if (p) clearTimeout(p.timer)
+      pending[kind] = undefined
+    }
+    list.value = []
+  }
+
   const stopListening = onPageHide(flushPending)
   onScopeDispose(() => {
     stopListening()
@@ -135,5 +149,5 @@ export const useCartStore = defineStore('$cart', () => {
     if (pending.clearCart) clearTimeout(pending.clearCart.timer)
   })
 
-  return { list, getTotal, getBuyNumTotal, getBuyPriceTotal, setCart, clearCart, hasPending, flushPending }
+  return { list, getTotal, getBuyNumTotal, getBuyPriceFen, getBuyPriceTotal, setCart, clearCart, hasPending, flushPending, reset }
 })

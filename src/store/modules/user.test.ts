@@ -64,13 +64,19 @@ describe('$user persistence', () => {
   })
 })
 
-describe('$user.clearUser', () => {
-  it('forgets the user and empties the local cart without asking the back end', async () => {
+describe('sign-out reset', () => {
+  it('forgets the user and empties the local cart without asking the back end, even a change still waiting', async () => {
     const { useCartStore } = await import('./cart')
+    const { resetUserScopedStores } = await import('../reset')
+    vi.useFakeTimers()
     const u = useUserStore()
     u.setUserInfo({ _id: 'U1', nickname: '小南' })
     useCartStore().list = [{ sku_id: 'S1', buy_num: 1, sku_name: '默认', image: '', price: 100, market_price: 90, stock: 5, goods_id: 'G1', goods_name: '汤', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1' }]
-    u.clearUser()
+    useCartStore().setCart([], 'B1')
+    useCartStore().list = [{ sku_id: 'S1', buy_num: 1, sku_name: '默认', image: '', price: 100, market_price: 90, stock: 5, goods_id: 'G1', goods_name: '汤', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1' }]
+    resetUserScopedStores()
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
     expect(u.userInfo).toEqual({})
     expect(useCartStore().list).toEqual([])
     expect(f.cloud.calls).toEqual([])

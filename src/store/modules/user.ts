@@ -4,7 +4,6 @@ import { defineStore } from 'pinia'
 import { ref, computed, watch, onScopeDispose } from 'vue'
 import type { UserInfo, MchInfo } from '@/api/core'
 import { platform } from '@/platform'
-import { useCartStore } from './cart'
 import { yuan } from '@/utils/money'
 
 export const LIFE_DATA_KEY = 'lifeData'
@@ -100,11 +99,9 @@ export const useUserStore = defineStore('$user', () => {
     userInfo.value = obj(info)
   }
 
-  /** Forgets the signed-in user's records (sign-out, cancelled account). */
+  /** Forgets the signed-in user's record. Sign-out goes through `resetUserScopedStores` (store/reset). */
   function clearUser() {
     userInfo.value = {}
-    // The local cart was the signed-out user's; it is emptied here only, the back end keeps its copy.
-    useCartStore().list = []
     toKj.value = undefined
     once.value = undefined
   }

@@ -1,6 +1,6 @@
 // The `goods` module of myfn: the goods handed to the detail page, opening it, and the
 // validity text of voucher goods.
-import { router } from '@/platform/router'
+import { router, pageUrl } from '@/platform/router'
 import { logger } from '@/platform/logger'
 import { formatTime } from '@/utils/time'
 
@@ -48,7 +48,7 @@ export const goods = {
     }
     goods.set(record)
     try {
-      const { eventChannel } = await router.open('/pages/goods/goods-detail?_id=' + encodeURIComponent(record._id))
+      const { eventChannel } = await router.open(pageUrl('pages/goods/goods-detail', { _id: record._id }))
       eventChannel.emit('data', record)
     } catch (e) {
       logger.error('common/function/modules/goods', 'pageToDetail', e)

@@ -104,6 +104,30 @@ describe('set payment password page', () => {
     expect(f.cloud.sent('client/user.set_pay_password')).toHaveLength(0)
   })
 
+  it('takes mouse clicks on its keys and a physical keyboard, and a mouse press elsewhere puts it away', async () => {
+    const { wrapper: w } = await mountIt()
+    await w.find('.pay-set__new').trigger('click')
+    await flush(1)
+    const key = (text: string) => [...document.querySelectorAll<HTMLElement>('.van-key')].find((k) => k.textContent?.trim() === text)!
+    for (const d of '135') key(d).click()
+    document.querySelector<HTMLElement>('.van-key--delete')!.click()
+    await flush(1)
+    expect(value(w, 'pay-set__new')).toBe('13')
+    for (const k of ['7', '9', 'Backspace', '0', 'a']) document.body.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }))
+    await flush(1)
+    expect(value(w, 'pay-set__new')).toBe('1370')
+    // Typing into the ordinary SMS-code input stays there.
+    w.find('.pay-set__code input').element.dispatchEvent(new KeyboardEvent('keydown', { key: '4', bubbles: true }))
+    await flush(1)
+    expect(value(w, 'pay-set__new')).toBe('1370')
+    document.querySelector('.pay-set__ok')!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }))
+    await flush(1)
+    expect(shown(w)).toBe(false)
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: '5', bubbles: true }))
+    await flush(1)
+    expect(value(w, 'pay-set__new')).toBe('1370')
+  })
+
   it('sends the digits typed while the SMS-code input is selected into the code', async () => {
     const { wrapper: w } = await mountIt()
     await w.find('.pay-set__again').trigger('click')

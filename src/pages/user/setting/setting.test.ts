@@ -3,6 +3,7 @@ import { enableAutoUnmount, type DOMWrapper } from '@vue/test-utils'
 import { installFakes, mountPage, flush, type Fakes } from '@/platform/testing'
 import { account } from '@/platform/account'
 import { useUserStore } from '@/store/modules/user'
+import { passwordKey } from '@/pages/login/session'
 import Setting from './setting.vue'
 
 enableAutoUnmount(afterEach)
@@ -77,6 +78,9 @@ describe('settings', () => {
 
   it('cancels the account from the sheet: toast, signed out, replaced by the sign-in page', async () => {
     f.cloud.on('client/user.cancellationUser', {})
+    // The sign-in page remembered this account, its password and its number for the SMS way.
+    useUserStore().login = { username: '13800138000', mobile: '13800138000', savePwd: true }
+    await f.secure.set(passwordKey('13800138000'), 'demo123')
     const w = await mountIt()
     await row(w, '注销账户').trigger('click')
     await flush()
@@ -89,6 +93,21 @@ describe('settings', () => {
     expect(f.router.navigations).toEqual([{ op: 'redirect', url: '/pages/login/login' }])
     expect(account.isSignedIn()).toBe(false)
     expect(useUserStore().userInfo).toEqual({})
+    expect(useUserStore().login).toEqual({ savePwd: true })
+    expect([...f.secure.data.keys()]).toEqual([])
+  })
+
+  it('a cancellation keeps remembered details of another account', async () => {
+    f.cloud.on('client/user.cancellationUser', {})
+    useUserStore().login = { username: 'friend', savePwd: true }
+    await f.secure.set(passwordKey('friend'), 'demo123')
+    const w = await mountIt()
+    await row(w, '注销账户').trigger('click')
+    await flush()
+    goButton()!.click()
+    await flush()
+    expect(useUserStore().login).toEqual({ username: 'friend', savePwd: true })
+    expect(f.secure.data.get(passwordKey('friend'))).toBe('demo123')
   })
 
   it('a refused cancellation keeps the user signed in on the page', async () => {

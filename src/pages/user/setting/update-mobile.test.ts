@@ -3,6 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { installFakes, mountPage, flush, type Fakes } from '@/platform/testing'
 import { useUserStore } from '@/store/modules/user'
 import { checkNewMobile, maskMobile, mobileMode } from './mobile'
+import { passwordKey } from '@/pages/login/session'
 import UpdateMobile from './update-mobile.vue'
 
 enableAutoUnmount(afterEach)
@@ -85,6 +86,8 @@ describe('mobile page, replacing the number', () => {
     f.cloud.onAccount('bindNewMobile', (req) => ({ userInfo: { _id: 'U1', mobile: req.mobile } }))
     f.cloud.onAccount('sendSmsCode', {})
     useUserStore().setUserInfo({ _id: 'U1', mobile: '13800138000' })
+    useUserStore().login = { username: '13800138000', mobile: '13800138000', savePwd: true }
+    await f.secure.set(passwordKey('13800138000'), 'demo123')
     const { wrapper: w, ctx } = mountPage(UpdateMobile, { path: 'pages/user/setting/update-mobile' })
     await vi.advanceTimersByTimeAsync(0)
     expect(ctx.state.title).toBe('修改手机号')
@@ -114,6 +117,9 @@ describe('mobile page, replacing the number', () => {
     expect(accountCalls('bindNewMobile')).toEqual([{ oldMobile: '13800138000', oldMobileCode: '111111', mobile: '13700000009', code: '222222' }])
     expect(f.ui.alerts).toEqual(['换绑成功'])
     expect(f.router.navigations).toEqual([{ op: 'back', delta: 1 }])
+    // The sign-in page now offers the new number, with the password that still belongs to it.
+    expect(useUserStore().login).toEqual({ username: '13700000009', mobile: '13700000009', savePwd: true })
+    expect(Object.fromEntries(f.secure.data)).toEqual({ [passwordKey('13700000009')]: 'demo123' })
   })
 
   it('shows the English texts on an English phone', async () => {

@@ -1,5 +1,6 @@
-// Rules of the storefront: the merchant's kind, the minimum order, the goods row's quantities,
-// taking one away, the fading title bar and the menu highlight.
+// Rules of the storefront: the merchant's kind, the goods row's quantities, taking one away and
+// the fading title bar. The minimum order is features/cart/minimum, the menu highlight
+// features/storefront/scroll-spy.
 import type { CartItem } from '@/api/cart'
 import type { Goods } from '@/api/goods'
 
@@ -11,13 +12,6 @@ export function merchantKind(typeList: unknown): MerchantKind {
   if (list.includes('外卖')) return 0
   if (list.includes('影院')) return 1
   return 2
-}
-
-/** The cart total (yuan text with two decimals) reaches the minimum order (fen). */
-export function reachesMinimum(totalYuan: string, startDeliveryFee: unknown): boolean {
-  const total = Math.round(Number(totalYuan) * 100)
-  const min = Number(startDeliveryFee)
-  return (Number.isFinite(total) ? total : 0) >= (Number.isFinite(min) ? min : 0)
 }
 
 /** The quantity of a goods in the cart, over all its lines. */
@@ -58,25 +52,4 @@ export function specNames(goods: Pick<Goods, 'spec_list'>): string {
 export function barOpacity(scrollTop: number): number {
   const v = Math.round((Math.max(0, Number(scrollTop) || 0) / 100) * 100) / 100
   return Math.min(1, v)
-}
-
-/** Where one category's section of the menu begins and ends, in page pixels. */
-export interface SectionRange {
-  top: number
-  bottom: number
-}
-
-/**
- * The category to highlight at a scroll position: the first whose section holds it; above the
- * first section the first, past a section's end the last one begun.
- */
-export function sectionAt(ranges: readonly SectionRange[], pos: number): number {
-  if (!ranges.length) return 0
-  const i = ranges.findIndex((r) => pos >= r.top && pos < r.bottom)
-  if (i >= 0) return i
-  let last = 0
-  ranges.forEach((r, j) => {
-    if (r.top <= pos) last = j
-  })
-  return last
 }

@@ -22,6 +22,14 @@ describe('price range of a goods', () => {
     expect(priceRangeText([sku(800, 790), sku(795, 600)], 'market_price')).toBe('¥6.00 - 7.90')
   })
 
+  it.each([
+    ['no SKU', [], ''],
+    ['one SKU', [sku(800, 720)], '8.00'],
+    ['SKUs of 750 and 500 fen', [sku(750, 700), sku(500, 450)], '5.00 - 7.50'],
+  ])('without a currency sign (the merchant goods page), %s', (_n, skus, range) => {
+    expect(priceRangeText(skus, 'price', '')).toBe(range)
+  })
+
   it('skips SKUs whose prices are unreadable', () => {
     expect(priceRangeText([sku(Number.NaN, 1), { price: '1000', market_price: '900' } as never, sku(500, 400)], 'price')).toBe('¥5.00 - 10.00')
   })

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { CartItem } from '@/api/cart'
-import { barOpacity, goodsLineCount, goodsQuantity, merchantKind, reachesMinimum, sectionAt, specNames, takeOneAway } from './storefront'
+import { barOpacity, goodsLineCount, goodsQuantity, merchantKind, specNames, takeOneAway } from './storefront'
 
 const line = (goods_id: string, sku_id: string, buy_num: number): CartItem => ({
   sku_id, buy_num, goods_id, sku_name: '默认', image: '', price: 100, market_price: 90, stock: 9,
@@ -16,16 +16,6 @@ describe('storefront rules', () => {
     [undefined, 2],
   ])('a merchant listed under %j is of kind %i', (typeList, kind) => {
     expect(merchantKind(typeList)).toBe(kind)
-  })
-
-  it.each([
-    ['20.00', 2000, true],
-    ['19.99', 2000, false],
-    ['0.00', 0, true],
-    ['0.00', undefined, true],
-    ['35.10', '3510', true],
-  ])('a cart of %s reaches a minimum of %s: %s', (total, fee, reached) => {
-    expect(reachesMinimum(total, fee)).toBe(reached)
   })
 
   it('takes one away from the goods only: a line of 1 goes, others keep their quantity', () => {
@@ -59,18 +49,5 @@ describe('storefront rules', () => {
     [-20, 0],
   ])('the title bar at %d px has opacity %d', (top, opacity) => {
     expect(barOpacity(top)).toBe(opacity)
-  })
-
-  it.each([
-    [0, 0],
-    [100, 0],
-    [399, 0],
-    [400, 1],
-    [899, 1],
-    [900, 2],
-    [5000, 2],
-  ])('the menu at %d px highlights category %d', (pos, index) => {
-    const ranges = [{ top: 100, bottom: 400 }, { top: 400, bottom: 900 }, { top: 900, bottom: 1200 }]
-    expect(sectionAt(ranges, pos)).toBe(index)
   })
 })

@@ -5,10 +5,15 @@ import { yuan } from '@/utils/money'
 export type PriceField = 'price' | 'market_price'
 
 /**
- * "¥" and the amount, or "¥low - high", in yuan; "" for a goods without SKUs. The cheapest and the
- * dearest SKU are found by their normal `price`; the amounts shown are their `field` prices.
+ * The amounts in yuan, "low" or "low - high", behind `prefix` ("¥" unless given); "" for a goods
+ * without SKUs. The cheapest and the dearest SKU are found by their normal `price`; the amounts
+ * shown are their `field` prices.
  */
-export function priceRangeText(skus: readonly Pick<GoodsSku, 'price' | 'market_price'>[] | null | undefined, field: PriceField): string {
+export function priceRangeText(
+  skus: readonly Pick<GoodsSku, 'price' | 'market_price'>[] | null | undefined,
+  field: PriceField = 'price',
+  prefix = '¥',
+): string {
   let low: { price: number; shown: number } | undefined
   let high: { price: number; shown: number } | undefined
   for (const s of Array.isArray(skus) ? skus : []) {
@@ -22,5 +27,5 @@ export function priceRangeText(skus: readonly Pick<GoodsSku, 'price' | 'market_p
   let [a, b] = [low.shown, high.shown]
   // Member prices need not follow the normal prices' order; the range still reads low to high.
   if (a > b) [a, b] = [b, a]
-  return a === b ? '¥' + yuan(a) : `¥${yuan(a)} - ${yuan(b)}`
+  return a === b ? prefix + yuan(a) : `${prefix}${yuan(a)} - ${yuan(b)}`
 }
