@@ -68,12 +68,10 @@ export function takeNotice(db: Db, outTradeNo: string, result: 'paid' | 'cancell
       return { state: result }
     }
     const o = getOrder(db, p.order_id)
-    const why =
-      (opts.totalFee !== undefined && opts.totalFee !== p.total_fee) || (o && o.amount_info.need_payment_amount !== p.total_fee)
-        ? '支付金额与订单金额不符'
-        : !o
-          ? '订单不存在'
-          : unpayable(o, now)
+    const why = !o
+      ? '订单不存在'
+      : (unpayable(o, now) ??
+        ((opts.totalFee !== undefined && opts.totalFee !== p.total_fee) || o.amount_info.need_payment_amount !== p.total_fee ? '支付金额与订单金额不符' : null))
     if (why || !o) {
       // The refusal is kept: the payment failed, the order stays as it is.
       repo.setPayment(db, p._id, { state: 'failed', notified_time: now, note: why ?? '' })
