@@ -76,7 +76,7 @@ describe('whole-order refund', () => {
     const sent = f.cloud.sent('client/order.applyRefund')
     expect(sent).toHaveLength(2)
     expect(sent[1]).toMatchObject({ _id: 'O1', refund_reason: '商家缺货', refund_desc: '等太久了' })
-    expect(sent[1]!.goods_sku_list.map((l) => l._id)).toEqual(['L1', 'L2'])
+    expect(sent[1]!.goods_sku_list?.map((l) => l._id)).toEqual(['L1', 'L2'])
     expect(f.ui.toasts).toContain('申请成功')
     await vi.advanceTimersByTimeAsync(999)
     expect(f.router.urls('redirect')).toEqual([])
