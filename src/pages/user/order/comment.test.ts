@@ -47,7 +47,7 @@ describe('order review', () => {
   ])('%s', async (_name, order, content, delivery, sent) => {
     await open(order)
     f.ui.alerts.length = 0
-    if (order?.delivery_mode === 2) expect(byTest('delivery-review').exists()).toBe(false)
+    if ((order as Partial<OrderInfo> | null)?.delivery_mode === 2) expect(byTest('delivery-review').exists()).toBe(false)
     await fill(content, delivery)
     expect(f.cloud.sent('client/order.addComment')).toHaveLength(sent ? 1 : 0)
     expect(f.ui.toasts).toEqual(sent ? [] : ['评论内容不能小于2个字'])
