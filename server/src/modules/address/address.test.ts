@@ -17,8 +17,8 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 const region = {
-  province: { code: '32', name: '江苏省' },
-  city: { code: '3201', name: '南京市' },
+  province: { code: '320000', name: '江苏省' },
+  city: { code: '320100', name: '南京市' },
   area: { code: '320104', name: '秦淮区' },
 }
 const input = (over: Record<string, unknown> = {}) => ({
