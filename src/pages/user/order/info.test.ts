@@ -84,6 +84,14 @@ describe('order detail', () => {
     expect(f.cloud.sent('client/order.getOrderInfo')).toHaveLength(2)
   })
 
+  it('reloads once at zero even when the back end still shows the order unpaid', async () => {
+    f.cloud.on('client/order.getOrderInfo', { orderInfo: order({ status: 0, pay_type: '', auto_cancel_time: NOW + 1_000 }) })
+    await open()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(f.cloud.sent('client/order.getOrderInfo')).toHaveLength(2)
+    expect(byTest('countdown').text()).toBe('00:00:00后自动取消订单')
+  })
+
   it('counts an open group down to its end', async () => {
     f.cloud.on('client/order.getOrderInfo', { orderInfo: order({ status: -5, order_type: 4, pin_over_time: NOW + 3_725_000 }) })
     await open()
