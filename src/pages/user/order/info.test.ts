@@ -141,11 +141,13 @@ describe('order detail', () => {
   })
 
   it.each([
-    [{ _id: 'O1', result: 'success' }, { op: 'switchTab', url: '/pages/index/order' }],
-    [{ _id: 'O1' }, { op: 'back', delta: 1 }],
-  ])('back from %o', async (query, nav) => {
-    f.cloud.on('client/order.getOrderInfo', { orderInfo: ORDER })
+    [{ _id: 'O1', result: 'success' }, ORDER, { op: 'switchTab', url: '/pages/index/order' }, true],
+    [{ _id: 'O1', result: 'success' }, order({ status: -2 }), { op: 'switchTab', url: '/pages/index/order' }, false],
+    [{ _id: 'O1' }, ORDER, { op: 'back', delta: 1 }, false],
+  ])('back from %o (status %#)', async (query, o, nav, greeted) => {
+    f.cloud.on('client/order.getOrderInfo', { orderInfo: o })
     await open(query)
+    expect(byTest('paid').exists()).toBe(greeted)
     await byTest('back').trigger('click')
     expect(f.router.navigations).toEqual([nav])
   })
@@ -189,7 +191,9 @@ describe('order detail', () => {
     f.cloud.on('client/order.getOrderInfo', { orderInfo: order({ status: 0, auto_cancel_time: NOW + 600_000 }) })
     await open()
     await button('去支付')!.trigger('click')
+    await button('去支付')!.trigger('click')
     p!.unload()
+    await vi.advanceTimersByTimeAsync(1000)
     f.cloud.on('client/order.getOrderInfo', { orderInfo: order({ status: 1 }) })
     await open()
     await button('申请退款')!.trigger('click')
