@@ -101,7 +101,7 @@ describe('order detail', () => {
   it.each([
     {
       name: 'a pickup order: code and navigation, no delivery block',
-      o: order({ delivery_mode: 2, pickup_code: '8831', express_info: undefined, self_pickup_time: '12:30' }),
+      o: order({ delivery_mode: 2, pickup_code: '8831', express_info: { formatted_address: '', express_no: '' }, self_pickup_time: '12:30' }),
       has: ['取货码', '8831', '导航', '自取时间12:30', '商家电话02588886666', '待核销', '核销码已发送至您的手机'],
       not: ['配送信息'],
     },
