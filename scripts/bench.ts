@@ -3,6 +3,7 @@
 // Run with `npm run bench`; not part of the tests.
 import { performance } from 'node:perf_hooks'
 import { buildServer } from '../server/src/app'
+import { benchPricing } from './bench-pricing'
 
 const MERCHANTS = 10_000
 const WARM_UP = 30
@@ -89,7 +90,7 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
+main().then(benchPricing).catch((e: unknown) => {
   console.error(e)
   process.exitCode = 1
 })

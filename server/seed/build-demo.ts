@@ -1133,6 +1133,34 @@ const version: Rec[] = [
   { _id: 'V1', version_name: '1.3.0', version_code: 130, content: '1. 新增积分商城\n2. 优化下单流程\n3. 修复已知问题', download_url: '', force: false },
 ]
 
+// ---------------------------------------------------------------- checkout
+
+/**
+ * What the checkout flows need beyond the records above: coupons of 金陵鸭血粉丝馆 (B001) the
+ * demo user can choose between (a bigger money-off, an original-price-only discount, a platform
+ * coupon that is past its time), a second unpaid order (pickup) to pay, and a balance that covers
+ * several orders. Unpaid orders keep the far cancel time so they stay payable in the demo.
+ */
+function checkoutDemo(): void {
+  user_coupons.push(
+    held('UC11', 'U001', 'CP13', 0, '2026-12-22T09:00:00', FAR),
+    held('UC12', 'U001', 'CP15', 0, '2026-12-22T09:05:00', FAR),
+    held('UC13', 'U001', 'CP16', 0, '2026-12-22T09:10:00', FAR),
+    held('UC14', 'U001', 'CP01', 2, '2026-10-01T10:00:00', at('2026-10-31T23:59:59')),
+  )
+  orders.push(
+    mk({ mid: 'B004', status: 0, delivery_mode: 2, added: '2026-12-23T15:10:00', lines: [{ skuId: sku('B004', '满杯鲜橙', 0), n: 2 }],
+      extra: { auto_cancel_time: FAR, self_pickup_time: '立即自取' } }),
+  )
+  const demo = users.find((u) => u._id === 'U001')!
+  const last = balance_records[balance_records.length - 1]
+  const topUp = 50000
+  const after = (last.balance as number) + topUp
+  balance_records.push({ _id: 'BR' + String(balance_records.length + 1).padStart(2, '0'), user_id: 'U001', title: '余额充值', value: topUp, balance: after, _add_time: at('2026-12-23T09:00:00') })
+  demo.account_balance = { balance: after }
+}
+checkoutDemo()
+
 // ---------------------------------------------------------------- write
 
 const seed = {

@@ -21,6 +21,7 @@ import { registerGeoRoutes } from './geo/routes'
 import { registerUpload } from './http/upload'
 import { loadFunctions } from './loadFunctions'
 import { createLogger, type LogLevel } from './log'
+import { startOrderTimers } from './modules/order/service'
 import { carrierSender, registerSmsSandbox, SmsOutbox } from './sandbox/sms'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
@@ -128,6 +129,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (isApi(req.url)) return reply.code(200).send({ code: Codes.NOT_FOUND, msg: '接口不存在' })
     return reply.code(404).send({ code: Codes.NOT_FOUND, msg: '页面不存在' })
   })
+  app.addHook('onClose', startOrderTimers(db, now))
   app.addHook('onClose', async () => db.close())
 
   await app.register(rateLimit, {

@@ -3,4 +3,6 @@
 // queries (reaching the database only through `db/`), `service.ts` its rules, and `functions.ts`
 // registers the handlers of its cloud functions with `handle`. Importing a functions file
 // registers its handlers.
-export const modules: string[] = []
+import './coupon/functions'
+import './order/functions'
+import './payment/functions'

@@ -1,0 +1,10 @@
+// The orders collection: one record per order (`OrderInfo`), owned by its buyer.
+import { defineCollection } from '../../db/collections'
+
+export const ORDERS = defineCollection({
+  name: 'orders',
+  indexes: ['user_id', 'mid', 'status', 'auto_cancel_time'],
+  unique: ['order_no'],
+  filterable: ['status', 'order_no', 'mid', 'order_type'],
+  sortable: ['_add_time', 'pay_time'],
+})

@@ -1,0 +1,57 @@
+// The coupons a user holds, as the coupon list and the order pricing answer them.
+import { z } from 'zod'
+import { defineFunctions, fen, listQuery, listResult, time } from './schema'
+
+/** The platform's own id where it stands in place of a merchant (coupons valid in every shop). */
+export const PLATFORM_MID = '1001'
+
+/** Coupon kinds (`couponInfo.type`). */
+export const CouponType = {
+  MONEY_OFF: 1,
+  DISCOUNT: 2,
+  RANDOM: 3,
+  EXCHANGE: 4,
+  GENERAL: 5,
+} as const
+
+/** Coupon states (`status`). */
+export const CouponStatus = { UNUSED: 0, USED: 1, EXPIRED: 2 } as const
+
+export const couponRule = z.looseObject({
+  /** The order amount from which the coupon may be used. */
+  min_amount: fen.optional(),
+  /** Amount taken off (money-off and general coupons). */
+  discount_amount: fen.optional(),
+  /** Discount as tenths of the price paid, 0–10: 8.8 means 88 % of the amount ("8.8折"). */
+  discount_proportion: z.number().min(0).max(10).optional(),
+})
+
+export const couponInfo = z.looseObject({
+  type: z.number().int(),
+  /** "1001" when valid in every shop, else the issuing shop only. */
+  mid: z.string(),
+  coupon_rule: couponRule,
+  only_original_price_use: z.boolean().optional(),
+  coupon_rule_msg: z.string().optional(),
+})
+
+export const coupon = z.looseObject({
+  _id: z.string(),
+  /** 0 not used, 1 used, 2 expired. */
+  status: z.number().int(),
+  /** End of validity; 0 or absent for none. */
+  exp_time: time.optional(),
+  _add_time: time.optional(),
+  /** Set by the order pricing on coupons that cannot be used for the order being priced. */
+  disabled: z.boolean().optional(),
+  mid: z.string(),
+  mchInfo: z.looseObject({ name: z.string().optional() }).optional(),
+  couponInfo,
+})
+export type Coupon = z.infer<typeof coupon>
+export type CouponInfo = z.infer<typeof couponInfo>
+
+export const couponFunctions = defineFunctions({
+  /** The caller's coupons; `formData.status` picks the state, newest first by `_add_time`. */
+  'client/user.getCouponList': { req: listQuery, res: listResult(coupon) },
+})
