@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { Db } from '../../db/database'
+import { Db, type Doc } from '../../db/database'
 import { balanceOf, post } from '../../db/ledger'
 import type { SeedFile } from '../../db/seed'
 import { START, startTestServer, type TestServer } from '../../testing/server'
@@ -77,7 +77,7 @@ afterEach(async () => {
 const cartLine = (sku_id: string, buy_num: number | string, action_checked = true) => ({ sku_id, buy_num, action_checked })
 const order = (over: Record<string, unknown> = {}, token = alice) =>
   t.call('client/order.createOrder', { mid: 'B1', mode: 'cart', cart_list: [cartLine('S1', 2), cartLine('S3', 1, false)], used_coupon_id: '', used_vip: true, calc_optimal: false, ...over }, token)
-const stock = (id: string) => (db.get(('goods_sku'), id) as { stock: number }).stock
+const stock = (id: string) => db.get<Doc & { stock: number }>('goods_sku', id)!.stock
 type Amounts = { should_payment_amount: number; express_amount: number; goods_amount: number; pack_fee: number; total_amount: number; need_payment_amount: number }
 type Info = { _id: string; order_no: string; status: number; amount_info: Amounts; discount_info: { total_discount: number; coupon_discount_amount: number }; goods_sku_list: { sku_id: string; real_price: number }[] }
 
@@ -135,6 +135,7 @@ describe('client/order.createOrder as preview', () => {
     ['more than the quantity rule allows', { cart_list: [cartLine('S2', 4)] }, -5],
     ['goods of another merchant', { cart_list: [cartLine('S4', 1)] }, -5],
     ['no ticked line', { cart_list: [cartLine('S1', 1, false)] }, -5],
+    ['only lines brought down to 0', { cart_list: [cartLine('S1', 0)] }, -5],
     ['below the minimum order', { cart_list: [cartLine('S2', 1)] }, -6],
     ['a quantity that is no number', { cart_list: [cartLine('S1', 'x')] }, 400],
   ])('refuses %s', async (_n, over, code) => {
@@ -154,7 +155,7 @@ describe('client/order.createOrder with add_key', () => {
     expect(info.amount_info).toMatchObject({ should_payment_amount: 4100, need_payment_amount: 4100 })
     expect(stock('S1')).toBe(48)
     expect(db.get('user_coupons', 'C1')).toMatchObject({ status: 1, order_id: info._id })
-    expect((db.get('carts', 'CT1') as { list: { sku_id: string }[] }).list.map((l) => l.sku_id)).toEqual(['S3'])
+    expect(db.get<Doc & { list: { sku_id: string }[] }>('carts', 'CT1')!.list.map((l) => l.sku_id)).toEqual(['S3'])
     // Read back by number, as the payment page does.
     expect(await t.call('client/order.getInfo', { order_no: info.order_no, user: true }, alice)).toMatchObject({ code: 0, orderInfo: { _id: info._id } })
     expect((await t.call('client/order.getInfo', { _id: info._id }, bob)).code).toBe(404)
@@ -165,7 +166,7 @@ describe('client/order.createOrder with add_key', () => {
   it('buy-now takes its one line as text and leaves the cart alone', async () => {
     const r = await t.call('client/order.createOrder', { mid: 'B1', mode: 'buy', cart_list: [{ mode: 'buy', sku_id: 'S1', goods_id: 'G1', buy_num: '3', mid: 'B1' }], add_key: true, delivery_mode: 2 }, alice)
     expect(r).toMatchObject({ code: 0, needExpress: false, orderInfo: { delivery_mode: 2, goods_sku_list: [{ buy_num: 3 }] } })
-    expect((db.get('carts', 'CT1') as { list: unknown[] }).list).toHaveLength(2)
+    expect(db.get<Doc & { list: unknown[] }>('carts', 'CT1')!.list).toHaveLength(2)
   })
 
   it('places one order when two submits race for the last unit in stock', async () => {
@@ -193,6 +194,17 @@ describe('client/order.createOrder with add_key', () => {
     expect(stock('S1')).toBe(50)
     expect(db.get('user_coupons', 'C1')).toMatchObject({ status: 0 })
     expect(await t.call('client/order.balancePay', { _id: id }, alice)).toMatchObject({ code: -1, msg: '订单已取消，无法支付' })
+  })
+
+  it('cancels expired orders on the timer without anyone reading them', async () => {
+    const r = await order({ add_key: true })
+    t.clock.advance(15 * 60_000)
+    const { startOrderTimers } = await import('./service')
+    const stop = startOrderTimers(db, () => t.clock.now, 5)
+    await new Promise((res) => setTimeout(res, 50))
+    await stop()
+    expect(db.get('orders', (r.orderInfo as Info)._id)).toMatchObject({ status: -1 })
+    expect(stock('S1')).toBe(50)
   })
 })
 

@@ -49,6 +49,8 @@ function choices(req: CreateReq): Choice[] {
   const lines = buy ? req.cart_list.slice(0, 1) : req.cart_list.filter((l) => l.action_checked === true)
   const bySku = new Map<string, number>()
   for (const l of lines) {
+    // A cart line brought down to nothing is no choice.
+    if (!buy && (l.buy_num === 0 || l.buy_num === '0')) continue
     const q = quantity.safeParse(typeof l.buy_num === 'string' ? l.buy_num.trim() : l.buy_num)
     if (!q.success) throw badRequest('购买数量无效')
     bySku.set(l.sku_id, Math.min(MAX_QTY, (bySku.get(l.sku_id) ?? 0) + q.data))
@@ -155,8 +157,9 @@ function newOrderNo(db: Db, now: number): string {
 
 /** Prices an order (`add_key` false) or creates it (`add_key` true). */
 export function createOrder(db: Db, userId: string, req: CreateReq, now: number): CreateRes {
+  // Orders whose time ran out give their stock and coupons back first (their own transactions).
+  sweepExpiredOrders(db, now)
   const run = () => {
-    sweepExpiredOrders(db, now, userId)
     const b = merchantOf(db, req.mid, now)
     const lines = loadLines(db, req.mid, choices(req))
     const voucher = lines.some((l) => l.goods_type === 1)

@@ -34,7 +34,7 @@ afterEach(async () => {
 const pay = (provider = 'wxpay', token = alice) => t.call('client/order.createPayment', { provider, _id: orderId }, token)
 const confirm = (out_trade_no: string, result: string, more: Record<string, unknown> = {}, token = alice) => t.call('dev/pay.confirm', { out_trade_no, result, ...more }, token)
 const query = (out_trade_no: string, await_notify = false, token = alice) => t.call('lumo-pay', { action: 'pay/queryPayment', data: { out_trade_no, await_notify } }, token)
-const orderOf = async () => (await t.call('client/order.getInfo', { _id: orderId }, alice)).orderInfo as { status: number; pay_type: string; amount_info: { payment_amount: number } }
+const orderOf = async () => (await t.call('client/order.getInfo', { _id: orderId }, alice)).orderInfo as { status: number; pay_type: string; pay_time: number; amount_info: { payment_amount: number } }
 
 describe('payment sandbox (dev)', () => {
   beforeEach(() => start('dev'))
@@ -46,7 +46,10 @@ describe('payment sandbox (dev)', () => {
     expect(await query(no)).toMatchObject({ code: 0, state: 'pending', paid: false })
     const both = await Promise.all([confirm(no, 'paid'), confirm(no, 'paid')])
     expect(both.map((r) => [r.code, r.state])).toEqual([[0, 'paid'], [0, 'paid']])
-    expect(await orderOf()).toMatchObject({ status: 1, pay_type: 'alipay', amount_info: { payment_amount: 3000 } })
+    expect(await orderOf()).toMatchObject({ status: 1, pay_type: 'alipay', pay_time: START, amount_info: { payment_amount: 3000 } })
+    t.clock.advance(60_000)
+    expect(await confirm(no, 'paid')).toMatchObject({ code: 0, state: 'paid' })
+    expect(await orderOf()).toMatchObject({ pay_time: START })
     expect(await query(no, true)).toMatchObject({ state: 'paid', paid: true, msg: '支付成功' })
     // Paid: no new payment, and the balance way refuses too.
     expect(await pay()).toMatchObject({ code: -1, msg: '订单已支付' })
