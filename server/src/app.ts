@@ -19,7 +19,7 @@ import { AppError, SERVER_ERROR_MSG } from './errors'
 import { dispatch } from './functions/registry'
 import { registerGeoRoutes } from './geo/routes'
 import { registerUpload } from './http/upload'
-import { loadFunctions } from './loadFunctions'
+import './modules/index'
 import { createLogger, type LogLevel } from './log'
 import { startOrderTimers } from './modules/order/service'
 import { carrierSender, registerSmsSandbox, SmsOutbox } from './sandbox/sms'
@@ -86,9 +86,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const staticDir = options.staticDir === null ? null : path.resolve(options.staticDir ?? path.join(ROOT, 'dist'))
   const seedImagesDir = path.resolve(options.seedImagesDir ?? path.join(ROOT, 'server/seed/images'))
 
-  await loadFunctions()
   const db = new Db({ path: options.dbPath ?? path.join(ROOT, 'data/app.db'), now })
   try {
+    db.migrateCollections()
     await seedIfEmpty(db, options.seed === undefined ? path.join(ROOT, 'server/seed/demo.json') : options.seed, log)
   } catch (e) {
     db.close()

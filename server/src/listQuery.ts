@@ -1,7 +1,7 @@
 // ListQuery → SQL. Every filtered field and every sort name must be on the collection's
 // whitelist (or be a handler's computed column); client text never becomes SQL: field paths
 // are checked and bound, values are bound.
-import { z } from 'zod'
+import { listQuery } from '../../src/api/schema'
 import type { ListColumn, SortRule } from '../../src/api/contract'
 import type { CollectionInfo } from './db/collections'
 import type { Condition, Scalar, SqlPart, Where } from './db/where'
@@ -13,30 +13,8 @@ export const MAX_PAGE_SIZE = 100
 export const DEFAULT_PAGE_SIZE = 20
 
 
-export const listQuerySchema = z.object({
-  pagination: z
-    .object({
-      pageIndex: z.number().int().min(1).max(1_000_000).optional(),
-      pageSize: z.number().int().min(1).optional(),
-    })
-    .optional(),
-  formData: z.record(z.string(), z.unknown()).optional(),
-  columns: z
-    .array(
-      z.object({
-        key: z.string().min(1).max(100),
-        mode: z.enum(['=', 'in', '%%', '[]'], { error: '筛选方式只能是 =、in、%% 或 []' }),
-        fieldName: z.string().max(200).nullish(),
-        title: z.unknown().optional(),
-      }),
-    )
-    .max(30)
-    .optional(),
-  sortRule: z
-    .array(z.object({ name: z.string().min(1).max(100), type: z.enum(['asc', 'desc'], { error: '排序方式只能是 asc 或 desc' }) }))
-    .max(5)
-    .optional(),
-})
+/** The request of list functions, as the contract declares it. */
+export const listQuerySchema = listQuery
 
 /** A sort or filter expression that a handler computes per row (e.g. distance from the caller). */
 export interface ComputedColumn {

@@ -45,11 +45,3 @@ export function parseWith<S extends z.ZodType>(schema: S, data: unknown): z.outp
   if (!r.success) throw badRequest(issueMessage(r.error.issues[0]))
   return r.data
 }
-
-export const MOBILE_RULE = /^1[3-9]\d{9}$/
-export const PASSWORD_RULE = /^[A-Za-z][A-Za-z0-9_]{5,17}$/
-export const PASSWORD_MSG = '密码以字母开头，长度在6~18之间，只能包含字母、数字和下划线'
-
-export const mobileSchema = z.string().regex(MOBILE_RULE, '手机号格式错误')
-export const passwordSchema = z.string().regex(PASSWORD_RULE, PASSWORD_MSG)
-export const smsCodeSchema = z.string().regex(/^\d{6}$/, '验证码格式为6位数字')

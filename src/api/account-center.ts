@@ -1,37 +1,51 @@
 // The account centre: the user's own profile, the payment password and account cancellation.
-import type { Time } from './contract'
-import type { UserInfo } from './core'
+import { z } from 'zod'
+import { userInfo } from './core'
+import { defineFunctions, empty, mobile, payPassword, smsCode } from './schema'
 
-export type Gender = 0 | 1 | 2
+/** Longest nickname, in characters. */
+export const NICKNAME_MAX = 20
+
+export const gender = z.union([z.literal(0), z.literal(1), z.literal(2)], { error: '性别不正确' })
+export type Gender = z.infer<typeof gender>
 
 /** A birthday as the profile page sends it: the date as shown ("1995-06-18") and the same day in ms. */
-export interface BirthdayInput {
-  text: string
-  time: Time
-}
+export const birthdayInput = z.object({
+  text: z.string({ error: '生日格式不正确' }).max(20, '生日格式不正确'),
+  time: z.number({ error: '生日格式不正确' }).int('生日格式不正确'),
+})
+export type BirthdayInput = z.infer<typeof birthdayInput>
 
 /** Exactly one of the three fields per request. */
-export interface BaseInfoChange {
-  nickname?: string
-  gender?: Gender
-  birthday?: BirthdayInput
-}
+export const baseInfoChange = z.object({
+  nickname: z.string({ error: '昵称应为文本' }).max(200, `昵称最多${NICKNAME_MAX}个字`).optional(),
+  gender: gender.optional(),
+  birthday: birthdayInput.optional(),
+})
+export type BaseInfoChange = z.infer<typeof baseInfoChange>
 
-declare module './contract' {
-  interface CloudFunctions {
-    /** The caller's account overview; the settings page only needs it to succeed. */
-    'client/user.getUserCenter': { req: Record<string, never>; res: { userInfo: UserInfo } }
-    'client/user.updateUserBaseInfo': { req: BaseInfoChange; res: { userInfo: UserInfo } }
-    /** Cancels the caller's account: it can no longer sign in and its personal data is removed. */
-    'client/user.cancellationUser': { req: Record<string, never>; res: Record<string, never> }
-    /** Sets (or resets) the payment password, proven by an SMS code of type "validate_pay_password". */
-    'client/user.set_pay_password': {
-      req: { mobile: string; code: string; pay_password: string; confirm_pay_password: string }
-      res: { userInfo?: UserInfo }
-    }
-    'client/user.update_pay_password': {
-      req: { old_pay_password: string; pay_password: string; confirm_pay_password: string }
-      res: Record<string, never>
-    }
-  }
-}
+export const accountCenterFunctions = defineFunctions({
+  /** The caller's account overview; the settings page only needs it to succeed. */
+  'client/user.getUserCenter': { req: empty, res: z.object({ userInfo }) },
+  'client/user.updateUserBaseInfo': { req: baseInfoChange, res: z.object({ userInfo }) },
+  /** Cancels the caller's account: it can no longer sign in and its personal data is removed. */
+  'client/user.cancellationUser': { req: empty, res: empty },
+  /** Sets (or resets) the payment password, proven by an SMS code of type "validate_pay_password". */
+  'client/user.set_pay_password': {
+    req: z.object({
+      mobile,
+      code: smsCode,
+      pay_password: payPassword('支付密码不能为空，且长度为6'),
+      confirm_pay_password: payPassword('确认密码不能为空，且长度为6'),
+    }),
+    res: z.object({ userInfo: userInfo.optional() }),
+  },
+  'client/user.update_pay_password': {
+    req: z.object({
+      old_pay_password: payPassword('请输入旧密码'),
+      pay_password: payPassword('请输入新密码'),
+      confirm_pay_password: payPassword('请再次输入新密码'),
+    }),
+    res: empty,
+  },
+})

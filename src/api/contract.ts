@@ -2,37 +2,22 @@
 // request and answer. Each area declares its functions as zod schemas in its own file
 // (`defineFunctions` in ./schema) and is gathered in ./functions; the types of both sides are
 // inferred from those schemas, so a field added to a schema reaches the back end's check, the
-// handler's type and the app's decoded answer at once.
-//
-// Areas not yet declared as schemas still augment the `CloudFunctions` interface by hand:
-//
-//   declare module './contract' {
-//     interface CloudFunctions {
-//       'client/pub.getTabList': { req: Record<string, never>; res: { rows: Tab[] } }
-//     }
-//   }
+// handler's type and the app's decoded answer at once. This module imports the schemas as types
+// only: `Codes` is the one thing the app's entry chunk takes from here at run time.
 import type { z } from 'zod'
 import type { Functions } from './functions'
-import type { fen } from './schema'
+import type { fen, listQuery } from './schema'
 
-/* eslint-disable @typescript-eslint/no-empty-object-type */
-export interface CloudFunctions {}
-/* eslint-enable @typescript-eslint/no-empty-object-type */
-
-type Schemas = Functions
-
-export type FunctionName = (keyof CloudFunctions | keyof Schemas) & string
-
-type Legacy<N, K extends 'req' | 'res'> = N extends keyof CloudFunctions ? (CloudFunctions[N] extends { [P in K]: infer R } ? R : never) : never
+export type FunctionName = keyof Functions & string
 
 /** The request as the app sends it. */
-export type ReqOf<N extends FunctionName> = N extends keyof Schemas ? z.input<Schemas[N]['req']> : Legacy<N, 'req'>
+export type ReqOf<N extends FunctionName> = z.input<Functions[N]['req']>
 /** The request as a handler receives it, after the back end's check. */
-export type CheckedReqOf<N extends FunctionName> = N extends keyof Schemas ? z.output<Schemas[N]['req']> : Legacy<N, 'req'>
+export type CheckedReqOf<N extends FunctionName> = z.output<Functions[N]['req']>
 /** The answer's own fields as the app reads them, after decoding. */
-export type ResBodyOf<N extends FunctionName> = N extends keyof Schemas ? z.output<Schemas[N]['res']> : Legacy<N, 'res'>
+export type ResBodyOf<N extends FunctionName> = z.output<Functions[N]['res']>
 /** The answer's own fields as a handler writes them. */
-export type AnswerOf<N extends FunctionName> = N extends keyof Schemas ? z.input<Schemas[N]['res']> : Legacy<N, 'res'>
+export type AnswerOf<N extends FunctionName> = z.input<Functions[N]['res']>
 
 /** Every answer carries `code` (0 success) and `msg`; a failure carries only these two. */
 export interface BaseResponse {
@@ -65,28 +50,17 @@ export const Codes = {
 
 /** An amount of money: a whole number of fen, checked by the `fen` schema. */
 export type Fen = z.output<typeof fen>
-/** Money in records not yet declared as schemas: an integer number of fen. */
+/** An amount of money in types written by hand: an integer number of fen. */
 export type Money = number
 /** Epoch milliseconds. */
 export type Time = number
 
-/** The request record of list functions. */
-export interface ListQuery<F extends object = Record<string, unknown>> {
-  pagination?: { pageIndex: number; pageSize: number }
-  formData?: F & Record<string, unknown>
-  columns?: ListColumn[]
-  sortRule?: SortRule[]
-}
-export interface ListColumn {
-  key: string
-  mode: '=' | 'in' | '%%' | '[]'
-  fieldName?: string
-  title?: string
-}
-export interface SortRule {
-  name: string
-  type: 'asc' | 'desc'
-}
+type ListQueryIn = z.input<typeof listQuery>
+
+/** The request record of list functions; `F` names the `formData` values the caller sends. */
+export type ListQuery<F extends object = Record<string, unknown>> = Omit<ListQueryIn, 'formData'> & { formData?: F & Record<string, unknown> }
+export type ListColumn = NonNullable<ListQueryIn['columns']>[number]
+export type SortRule = NonNullable<ListQueryIn['sortRule']>[number]
 export interface ListResult<T> {
   rows: T[]
   total: number

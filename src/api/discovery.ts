@@ -1,89 +1,77 @@
 // Discovery: the merchant record and the public reads of the home tab, the business lists,
 // the carousels, the shop list and search.
-import type { GeoPoint, ListQuery, ListResult, Money } from './contract'
+import { z } from 'zod'
+import type { GeoPoint } from './contract'
+import { defineFunctions, fen, id, listQuery, listResult } from './schema'
 
-export interface BusinessAddress {
-  name?: string
-  formatted_address?: string
-  province?: string
-  city?: string
-  district?: string
+export const businessAddress = z.looseObject({
+  name: z.string().optional(),
+  formatted_address: z.string().optional(),
+  province: z.string().optional(),
+  city: z.string().optional(),
+  district: z.string().optional(),
   /** GCJ-02 */
-  latitude?: number
-  longitude?: number
-}
+  latitude: z.number().optional(),
+  longitude: z.number().optional(),
+})
+export type BusinessAddress = z.infer<typeof businessAddress>
 
 /** A merchant, as the business lists and the storefront answer it. */
-export interface Business {
-  _id: string
-  name: string
-  logo?: string
-  image_bg?: string
-  companyId_img?: string
+export const business = z.looseObject({
+  _id: z.string(),
+  name: z.string(),
+  logo: z.string().optional(),
+  image_bg: z.string().optional(),
+  companyId_img: z.string().optional(),
   /** Lines of business and category names the merchant is listed under ("外卖", "休闲娱乐", "粉面", ...). */
-  typeList?: string[]
+  typeList: z.array(z.string()).optional(),
   /** 2: business paused. */
-  open_status?: number
+  open_status: z.number().optional(),
   /** Opening and closing time, "HH:mm". */
-  business_hours?: string[]
-  score?: number
-  sale?: number
+  business_hours: z.array(z.string()).optional(),
+  score: z.number().optional(),
+  sale: z.number().optional(),
   /** Whole metres from the position the list request sent; absent or null without one. */
-  distance?: number | null
+  distance: z.number().nullish(),
   /** Minimum order. */
-  start_delivery_fee?: Money
-  delivery_fee?: Money
-  pack_fee?: Money
-  tags?: string[]
-  remark?: string
-  notice?: string
-  mobile?: string
-  city?: string
-  address?: BusinessAddress
-  [key: string]: unknown
-}
+  start_delivery_fee: fen.optional(),
+  delivery_fee: fen.optional(),
+  pack_fee: fen.optional(),
+  tags: z.array(z.string()).optional(),
+  remark: z.string().optional(),
+  notice: z.string().optional(),
+  mobile: z.string().optional(),
+  city: z.string().optional(),
+  address: businessAddress.optional(),
+})
+export type Business = z.infer<typeof business>
 
 /** A tab of the home tab. */
-export interface HomeTab {
-  _id: string
-  name: string
-  sort?: number
-  [key: string]: unknown
-}
+export const homeTab = z.looseObject({ _id: z.string(), name: z.string(), sort: z.number().optional() })
+export type HomeTab = z.infer<typeof homeTab>
 
 /** A banner of the carousel. `type` 1: web page, 3: a merchant's storefront (`open_url` is its `_id`), other: banner detail. */
-export interface Banner {
-  _id: string
-  bannerfile: string
-  type: number
-  open_url?: string
-  title?: string
-  [key: string]: unknown
-}
+export const banner = z.looseObject({ _id: z.string(), bannerfile: z.string(), type: z.number(), open_url: z.string().optional(), title: z.string().optional() })
+export type Banner = z.infer<typeof banner>
 
 /** A takeout category (or sub-category). */
-export interface Cate {
-  _id: string
-  name: string
-  icon?: string
-  parent_id?: string
-  [key: string]: unknown
-}
+export const cate = z.looseObject({ _id: z.string(), name: z.string(), icon: z.string().optional(), parent_id: z.string().optional() })
+export type Cate = z.infer<typeof cate>
 
 /** An outlet of a merchant. `location.coordinates` hold longitude then latitude (GCJ-02). */
-export interface Shop {
-  _id: string
-  mid: string
-  name: string
-  address?: string
-  mobile?: string
-  images?: string[]
-  business_hours?: string[]
-  location?: { type: 'Point'; coordinates: [number, number] } | null
+export const shop = z.looseObject({
+  _id: z.string(),
+  mid: z.string(),
+  name: z.string(),
+  address: z.string().optional(),
+  mobile: z.string().optional(),
+  images: z.array(z.string()).optional(),
+  business_hours: z.array(z.string()).optional(),
+  location: z.object({ type: z.literal('Point'), coordinates: z.tuple([z.number(), z.number()]) }).nullish(),
   /** Whole metres from the sent `location`, when one was sent. */
-  distance?: number | null
-  [key: string]: unknown
-}
+  distance: z.number().nullish(),
+})
+export type Shop = z.infer<typeof shop>
 
 /** An empty position is sent as an empty record (or ""). */
 export type MaybePoint = GeoPoint | Record<string, never> | ''
@@ -105,6 +93,18 @@ export interface SearchForm {
   latitude: number | ''
 }
 
+const shopListRequest = z.object({
+  searchvalue: z.string().trim().max(50, '搜索内容过长').optional().default(''),
+  /** The cached device position, or "" when none; read leniently (an unusable one is ignored). */
+  location: z.unknown().optional(),
+  pageIndex: z.number().int().min(1).max(100_000).optional().default(1),
+  pageSize: z.number().int().min(1).max(100).optional().default(100),
+  /** The merchant whose outlets are listed; used when `mchId` is empty. */
+  _id: z.string().trim().max(64).optional().default(''),
+  mchId: z.string().trim().max(64).optional().default(''),
+})
+
+/** The shop list's request as the app builds it. */
 export interface ShopListRequest {
   searchvalue: string
   /** The cached device position, or "" when none. */
@@ -116,22 +116,24 @@ export interface ShopListRequest {
   mchId: string
 }
 
-declare module './contract' {
-  interface CloudFunctions {
-    /** The home tab's tabs, in their order. */
-    'client/pub.getTabList': { req: Record<string, never>; res: { data: HomeTab[] } }
-    /** Merchants nearest first (or by `sortRule`); each row carries `distance` from `formData.myAddress`. */
-    'client/pub.getBusinessList': { req: ListQuery<BusinessListForm>; res: ListResult<Business> }
-    /** Merchants offering on-sale activity goods of the category `formData.type`. */
-    'client/pub.getBusinessList2': { req: ListQuery<BusinessListForm>; res: ListResult<Business> }
-    /** Merchants whose name, tags or remark hold `formData.keyword`. */
-    'client/pub.getStoreByKeywords': { req: ListQuery<SearchForm>; res: ListResult<Business> }
-    /** The banners of a tab (`type`: the tab's name). */
-    'client/pub.getBannerList': { req: { type: string }; res: { rows: Banner[] } }
-    /** The top categories of a tab (`type`: the tab's name). */
-    'client/pub.getCate': { req: { type: string }; res: { data: Cate[] } }
-    'client/pub.getCateListByParentId': { req: { _id: string }; res: { data: Cate[] } }
-    /** A merchant's outlets, nearest first when a location is sent. */
-    'client/pub.getShopList': { req: ShopListRequest; res: ListResult<Shop> }
-  }
-}
+const tabName = z.object({ type: z.string({ error: '参数“type”应为文本' }).trim().max(50).optional().default('') })
+const businessPage = listResult(business)
+
+export const discoveryFunctions = defineFunctions({
+  /** The home tab's tabs, in their order. */
+  'client/pub.getTabList': { req: z.object({}), res: z.object({ data: z.array(homeTab) }) },
+  /** Merchants nearest first (or by `sortRule`); each row carries `distance` from `formData.myAddress`. */
+  'client/pub.getBusinessList': { req: listQuery, res: businessPage },
+  /** Merchants offering on-sale activity goods of the category `formData.type`. */
+  'client/pub.getBusinessList2': { req: listQuery, res: businessPage },
+  /** Merchants whose name, tags or remark hold `formData.keyword`. */
+  'client/pub.getStoreByKeywords': { req: listQuery, res: businessPage },
+  /** The banners of a tab (`type`: the tab's name). */
+  'client/pub.getBannerList': { req: tabName, res: z.object({ rows: z.array(banner) }) },
+  /** The top categories of a tab (`type`: the tab's name). */
+  'client/pub.getCate': { req: tabName, res: z.object({ data: z.array(cate) }) },
+  'client/pub.getCateListByParentId': { req: z.object({ _id: id('_id') }), res: z.object({ data: z.array(cate) }) },
+  /** A merchant's outlets, nearest first when a location is sent. */
+  'client/pub.getShopList': { req: shopListRequest, res: listResult(shop) },
+})
+

@@ -1,49 +1,49 @@
 // The storefront: a merchant with its menu and coupon offers, receiving an offer, and the reviews
 // of a merchant and of a goods.
-import type { ListQuery, ListResult, Money, Time } from './contract'
-import type { Business } from './discovery'
-import type { Goods } from './goods'
+import { z } from 'zod'
+import { business } from './discovery'
+import { goods } from './goods'
+import { defineFunctions, fen, id, listQuery, listResult, time } from './schema'
 
 /** One section of a merchant's menu: a category and its goods. */
-export interface MenuCategory {
-  _id: string
-  name: string
-  list: Goods[]
-}
+export const menuCategory = z.object({ _id: z.string(), name: z.string(), list: z.array(goods) })
+export type MenuCategory = z.infer<typeof menuCategory>
 
 /** A coupon a merchant offers on its storefront. */
-export interface CouponOffer {
-  _id: string
-  mid: string
-  name?: string
-  type?: number
+export const couponOffer = z.looseObject({
+  _id: z.string(),
+  mid: z.string(),
+  name: z.string().optional(),
+  type: z.number().optional(),
   /** Short text such as the offer's rule ("满30减5"). */
-  coupon_rule_msg: string
-  coupon_rule?: { min_amount?: Money; discount_amount?: Money; discount_proportion?: number }
+  coupon_rule_msg: z.string(),
+  coupon_rule: z
+    .looseObject({ min_amount: fen.optional(), discount_amount: fen.optional(), discount_proportion: z.number().optional() })
+    .optional(),
   /** `end_dynamic_time`: days of validity after receipt. */
-  effective_time_rule?: { end_dynamic_time?: number | string }
+  effective_time_rule: z.looseObject({ end_dynamic_time: z.union([z.number(), z.string()]).optional() }).optional(),
   /** The caller already holds it. */
-  ling: boolean
-  [key: string]: unknown
-}
+  ling: z.boolean(),
+})
+export type CouponOffer = z.infer<typeof couponOffer>
 
 /** A buyer's review of an order's goods or of a shop. */
-export interface Review {
-  _id: string
-  avatar?: string
-  nickname?: string
-  _add_time?: Time
+export const review = z.looseObject({
+  _id: z.string(),
+  avatar: z.string().optional(),
+  nickname: z.string().optional(),
+  _add_time: time.optional(),
   /** `_add_time` as ready-made text. */
-  _add_time_str?: string
+  _add_time_str: z.string().optional(),
   /** 1 to 5. */
-  stars?: number
-  content?: string
-  images?: string[]
-  goods_name?: string
-  mid?: string
-  goods_id?: string
-  [key: string]: unknown
-}
+  stars: z.number().optional(),
+  content: z.string().optional(),
+  images: z.array(z.string()).optional(),
+  goods_name: z.string().optional(),
+  mid: z.string().optional(),
+  goods_id: z.string().optional(),
+})
+export type Review = z.infer<typeof review>
 
 /** Filters of the goods reviews page: the goods, and an order number it contains. */
 export interface GoodsCommentForm {
@@ -51,19 +51,23 @@ export interface GoodsCommentForm {
   no?: string
 }
 
-declare module './contract' {
-  interface CloudFunctions {
-    /** The merchant, its menu by category (goods on sale, with SKUs) and its coupon offers, `ling` for the caller. */
-    'client/pub.getMchInfoList': { req: { _id: string }; res: { mchInfo: Business; rows: MenuCategory[]; mallCouponList: CouponOffer[] } }
-    /**
-     * The newest reviews of a goods (`_id`), or with `type` 1 of a merchant (`mid`).
-     */
-    'client/pub.getGoodsCommentList': { req: { _id?: string; mid?: string; type?: number }; res: { rows: Review[] } }
-    /** A page of one goods' reviews; `formData.no` finds the reviews of orders whose number contains it. */
-    'client/pub.getGoodsCommentTable': { req: ListQuery<GoodsCommentForm>; res: ListResult<Review> }
-    /** A page of one merchant's reviews (`formData.mid`). */
-    'client/user.getMchCommentList': { req: ListQuery<{ mid: string }>; res: ListResult<Review> }
-    /** Receives a coupon offer: once per user and offer. */
-    'client/user.receiveCoupon': { req: { coupon_id: string }; res: { _id: string } }
-  }
-}
+const optId = z.string().trim().max(100).optional()
+
+export const storefrontFunctions = defineFunctions({
+  /** The merchant, its menu by category (goods on sale, with SKUs) and its coupon offers, `ling` for the caller. */
+  'client/pub.getMchInfoList': {
+    req: z.object({ _id: id('_id') }),
+    res: z.object({ mchInfo: business, rows: z.array(menuCategory), mallCouponList: z.array(couponOffer) }),
+  },
+  /** The newest reviews of a goods (`_id`), or with `type` 1 of a merchant (`mid`). */
+  'client/pub.getGoodsCommentList': {
+    req: z.object({ _id: optId, mid: optId, type: z.number().int().optional() }),
+    res: z.object({ rows: z.array(review) }),
+  },
+  /** A page of one goods' reviews; `formData.no` finds the reviews of orders whose number contains it. */
+  'client/pub.getGoodsCommentTable': { req: listQuery, res: listResult(review) },
+  /** A page of one merchant's reviews (`formData.mid`). */
+  'client/user.getMchCommentList': { req: listQuery, res: listResult(review) },
+  /** Receives a coupon offer: once per user and offer. */
+  'client/user.receiveCoupon': { req: z.object({ coupon_id: id('coupon_id') }), res: z.object({ _id: z.string() }) },
+})

@@ -1,9 +1,13 @@
 import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest'
 import { installFakes, mountPage, flush, type Fakes } from '@/platform/testing'
 import type { Place } from '@/platform/web/place'
+import type { GeoPoint } from '@/api/contract'
+import { pointOfQuery } from './place-chooser'
 
-const searchPlaces = vi.fn<(keyword: string, city: string) => Promise<Place[]>>()
-vi.mock('@/platform/web/place', () => ({ searchPlaces: (k: string, c: string) => searchPlaces(k, c) }))
+const searchPlaces = vi.fn<(keyword: string, city: string, near?: GeoPoint) => Promise<Place[]>>()
+vi.mock('@/platform/web/place', () => ({
+  searchPlaces: (k: string, c: string, n?: GeoPoint) => (n ? searchPlaces(k, c, n) : searchPlaces(k, c)),
+}))
 
 const { default: PlaceChooser } = await import('./place-chooser.vue')
 const { choosePlace } = await vi.importActual<typeof import('@/platform/web/place')>('@/platform/web/place')
@@ -64,6 +68,53 @@ describe('place chooser', () => {
   })
 })
 
+describe('place chooser near a point', () => {
+  it.each([
+    [{ latitude: '32.04', longitude: '118.78' }, { latitude: 32.04, longitude: 118.78 }],
+    [{ latitude: '0', longitude: '0' }, undefined],
+    [{ latitude: '95', longitude: '118' }, undefined],
+    [{ latitude: 'abc', longitude: '118' }, undefined],
+    [{ latitude: '32' }, undefined],
+  ])('query %j centres the search on %j', (query, point) => {
+    expect(pointOfQuery(query)).toEqual(point)
+  })
+
+  it('searches near the given point and offers the current position, resolved to its address', async () => {
+    searchPlaces.mockResolvedValue([place('新街口')])
+    const { wrapper, opener } = mountPage(PlaceChooser, { path: 'pages/place-chooser', query: { latitude: '32.05', longitude: '118.79', withCurrent: '1' } })
+    await flush()
+    expect(searchPlaces).toHaveBeenLastCalledWith('', expect.any(String), { latitude: 32.05, longitude: 118.79 })
+    const chosen = vi.fn()
+    opener.on('choose', chosen)
+    await wrapper.find('.current').trigger('click')
+    await flush()
+    expect(chosen).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ name: '新街口', address: '江苏省南京市秦淮区', latitude: 32.04, longitude: 118.78 }),
+    )
+  })
+
+  it('without a point, searches again near the user once the position is known', async () => {
+    searchPlaces.mockResolvedValue([])
+    mountPage(PlaceChooser, { path: 'pages/place-chooser', query: { keyword: '路', withCurrent: '1' } })
+    await flush()
+    expect(searchPlaces.mock.calls).toEqual([
+      ['路', expect.any(String)],
+      ['路', expect.any(String), { latitude: 32.04, longitude: 118.78 }],
+    ])
+  })
+
+  it('keeps the chooser open with a message when the position is refused', async () => {
+    searchPlaces.mockResolvedValue([])
+    f.location.fail = '未获得定位权限，请在设置中允许定位'
+    const { wrapper } = mountPage(PlaceChooser, { path: 'pages/place-chooser', query: { withCurrent: '1' } })
+    await flush()
+    await wrapper.find('.current').trigger('click')
+    await flush()
+    expect(f.ui.toasts).toEqual(['未获得定位权限，请在设置中允许定位'])
+    expect(f.router.urls('back')).toEqual([])
+  })
+})
+
 describe('choosePlace', () => {
   it('resolves with the chosen place, or null when the chooser is left', async () => {
     const picked = choosePlace({ city: '南京' })
@@ -75,5 +126,8 @@ describe('choosePlace', () => {
     await flush(1)
     f.router.lastOpened?.emit('cancel')
     expect(await left).toBeNull()
+    void choosePlace({ near: { latitude: 32.04, longitude: 118.78 }, withCurrent: true })
+    await flush(1)
+    expect(f.router.urls('open').at(-1)).toBe('/pages/place-chooser?latitude=32.04&longitude=118.78&withCurrent=1')
   })
 })

@@ -2,7 +2,7 @@
 // and shared code never touch the browser directly and tests swap in fakes with one call.
 import type {
   KeyValueStorage, SecureStorage, LocationService, MapService, ShareService, ClipboardService,
-  DeviceService, MediaService, UpgradeService, LaunchService,
+  DeviceService, MediaService, UpgradeService, LaunchService, CashierService,
 } from './types'
 import type { Ui } from './ui/types'
 import type { Transport } from './cloud/transport'
@@ -17,6 +17,7 @@ import { webClipboard } from './web/clipboard'
 import { webDevice } from './web/device'
 import { webMedia } from './web/media'
 import { webLaunch } from './web/launch'
+import { webCashier } from './web/cashier'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -29,6 +30,7 @@ export interface Platform {
   media: MediaService
   upgrade: UpgradeService
   launch: LaunchService
+  cashier: CashierService
   ui: Ui
   transport: Transport
 }
@@ -59,6 +61,7 @@ const webPlatform: Platform = {
   media: webMedia,
   upgrade: lazyUpgrade(),
   launch: webLaunch,
+  cashier: webCashier,
   ui: vantUi,
   transport: httpTransport,
 }

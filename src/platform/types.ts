@@ -97,3 +97,20 @@ export interface LaunchService {
   /** The link that opened the app (on the web: the `launch` query parameter, decoded), or "". */
   args(): string
 }
+
+export type PayProvider = 'wxpay' | 'alipay'
+/** A provider payment the back end has created, as the cashier needs it. */
+export interface CashierRequest {
+  provider: PayProvider
+  out_trade_no: string
+  /** The amount as the back end holds it, in fen. */
+  total_fee: number
+  /** A sandbox payment (dev mode): the app's own cashier stands in for the provider. */
+  sandbox: boolean
+}
+/** How the user left the provider's cashier. The back end's word decides whether it was paid. */
+export type CashierOutcome = 'paid' | 'cancelled' | 'failed'
+export interface CashierService {
+  /** Runs the provider's payment for a created payment (the sandbox cashier in dev mode). */
+  pay(req: CashierRequest): Promise<CashierOutcome>
+}

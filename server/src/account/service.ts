@@ -1,15 +1,18 @@
 // The user-account service behind /api/account/{op}: sign-in in five ways, SMS codes, mobile
 // binding, password reset, avatar, invited users and sign-out.
 import { createHash } from 'node:crypto'
-import { z } from 'zod'
+import type { z } from 'zod'
 import type { AccountOp, AccountOps, SignInResult, SmsPurpose } from '../../../src/api/account'
+import { accountOperations } from '../../../src/api/account'
 import { Codes } from '../../../src/api/contract'
 import type { PublicCtx, WithMsg } from '../context'
 import { AppError, badRequest, rateLimited } from '../errors'
 import { maskMobile } from '../log'
-import { mobileSchema, parseWith, PASSWORD_MSG, PASSWORD_RULE, passwordSchema } from '../validate'
+import { PASSWORD_MSG, PASSWORD_RULE } from '../../../src/api/rules'
+import { withBalances } from '../db/ledger'
+import { parseWith } from '../validate'
 import { hashSecret, verifySecret } from './passwords'
-import { checkSmsCode, createSmsCode, markSmsUsed, SMS_PURPOSES } from './sms'
+import { checkSmsCode, createSmsCode, markSmsUsed } from './sms'
 import { issueToken, revokeToken, revokeUserTokens } from './tokens'
 import type { UserDoc } from './users'
 import { createUser, findByAccount, findByInviteCode, findByMobile, publicUser, USERS } from './users'
@@ -21,27 +24,23 @@ export interface AccountCtx extends PublicCtx {
   signInReason?: 'none' | 'unknown' | 'expired'
 }
 
-type Res<K extends AccountOp> = WithMsg<AccountOps[K]['res']>
+type Operations = typeof accountOperations
+type Res<K extends AccountOp> = WithMsg<z.input<Operations[K]['res']>>
 
+/** An operation's rules; its request is checked with `accountOperations[op].req` before `run`. */
 interface Op<K extends AccountOp> {
   auth: 'public' | 'user'
   /** Simulated sign-in: answers only in dev mode. */
   sandbox?: boolean
-  schema: z.ZodType
-  run(req: AccountOps[K]['req'], ctx: AccountCtx): Promise<Res<K>> | Res<K>
+  run(req: z.output<Operations[K]['req']>, ctx: AccountCtx): Promise<Res<K>> | Res<K>
 }
 
 const HOUR = 3600 * 1000
-const shortText = (max: number) => z.string().max(max)
-const avatarSchema = z
-  .string()
-  .max(1000)
-  .refine((s) => s === '' || s.startsWith('/') || /^https?:\/\//i.test(s), '头像地址不正确')
 
 function signedIn(ctx: AccountCtx, user: UserDoc, type?: 'login' | 'register'): WithMsg<SignInResult> {
   const t = issueToken(ctx.db, user._id)
   ctx.log.info(`signed in ${user._id}${type ? ' (' + type + ')' : ''}`)
-  return { ...t, userInfo: publicUser(user), ...(type ? { type } : {}), msg: type === 'register' ? '注册成功' : '登录成功' }
+  return { ...t, userInfo: withBalances(ctx.db, publicUser(user)), ...(type ? { type } : {}), msg: type === 'register' ? '注册成功' : '登录成功' }
 }
 
 function requireUser(ctx: AccountCtx): UserDoc {
@@ -81,7 +80,6 @@ const sandboxId = (prefix: string, seed: string | undefined) => prefix + createH
 const ops: { [K in AccountOp]: Op<K> } = {
   login: {
     auth: 'public',
-    schema: z.object({ username: shortText(50).min(1, '请输入账号'), password: shortText(50).min(1, '请输入密码') }),
     async run(req, ctx) {
       const { limiter, limits } = ctx.server
       // Both attempts are counted before the slow hash check, so that a burst of guesses sent
@@ -104,16 +102,6 @@ const ops: { [K in AccountOp]: Op<K> } = {
 
   loginBySms: {
     auth: 'public',
-    schema: z.object({
-      mobile: mobileSchema,
-      code: z.string().min(1, '请输入验证码').regex(/^\d{6}$/, '验证码格式为6位数字'),
-      type: shortText(20).optional(),
-      inviteCode: shortText(50).optional(),
-      password: z.string().max(50).optional(),
-      password2: z.string().max(50).optional(),
-      nickname: shortText(30).optional(),
-      avatar: avatarSchema.optional(),
-    }),
     async run(req, ctx) {
       ipGuard(ctx)
       const password = typeof req.password === 'string' && req.password !== '' ? req.password : undefined
@@ -146,10 +134,6 @@ const ops: { [K in AccountOp]: Op<K> } = {
 
   sendSmsCode: {
     auth: 'public',
-    schema: z.object({
-      mobile: mobileSchema,
-      type: z.enum(SMS_PURPOSES as [SmsPurpose, ...SmsPurpose[]], { error: '验证码类型不正确' }),
-    }),
     run(req, ctx) {
       const { mobile, type } = req
       const owner = findByMobile(ctx.db, mobile)
@@ -177,7 +161,6 @@ const ops: { [K in AccountOp]: Op<K> } = {
 
   bindMobile: {
     auth: 'user',
-    schema: z.object({ mobile: mobileSchema, code: z.string().min(1, '请输入验证码').max(6, '验证码格式为6位数字') }),
     run(req, ctx) {
       const user = requireUser(ctx)
       if (user.mobile) throw badRequest('您已绑定手机号，如需更换请使用更换手机号')
@@ -187,18 +170,12 @@ const ops: { [K in AccountOp]: Op<K> } = {
         return ctx.db.update<UserDoc>(USERS, user._id, { mobile: req.mobile })
       })
       if (!next) throw badRequest('该手机号已被其他账号绑定')
-      return { userInfo: publicUser(next), msg: '绑定成功' }
+      return { userInfo: withBalances(ctx.db, publicUser(next)), msg: '绑定成功' }
     },
   },
 
   bindNewMobile: {
     auth: 'user',
-    schema: z.object({
-      oldMobile: mobileSchema,
-      oldMobileCode: z.string().min(1, '请输入原手机号的验证码').max(6, '验证码格式为6位数字'),
-      mobile: mobileSchema,
-      code: z.string().min(1, '请输入新手机号的验证码').max(6, '验证码格式为6位数字'),
-    }),
     run(req, ctx) {
       const user = requireUser(ctx)
       if (!user.mobile || user.mobile !== req.oldMobile) throw badRequest('原手机号不正确')
@@ -219,18 +196,12 @@ const ops: { [K in AccountOp]: Op<K> } = {
         },
       )
       if (!next) throw badRequest('该手机号已被其他账号绑定')
-      return { userInfo: publicUser(next), msg: '更换成功' }
+      return { userInfo: withBalances(ctx.db, publicUser(next)), msg: '更换成功' }
     },
   },
 
   resetPasswordByMobile: {
     auth: 'public',
-    schema: z.object({
-      mobile: mobileSchema,
-      code: z.string().min(1, '请输入验证码').max(6, '验证码格式为6位数字'),
-      password: passwordSchema,
-      password2: z.string().max(50).optional(),
-    }),
     async run(req, ctx) {
       ipGuard(ctx)
       const r = req as typeof req & { password2?: string }
@@ -251,21 +222,16 @@ const ops: { [K in AccountOp]: Op<K> } = {
 
   setAvatar: {
     auth: 'user',
-    schema: z.object({ avatar: avatarSchema.refine((s) => s !== '', '请先上传头像') }),
     run(req, ctx) {
       const user = requireUser(ctx)
       const next = ctx.db.update<UserDoc>(USERS, user._id, { avatar: req.avatar })
       if (!next) throw new AppError(Codes.SIGN_IN_NEEDED, '请先登录')
-      return { userInfo: publicUser(next), msg: '修改成功' }
+      return { userInfo: withBalances(ctx.db, publicUser(next)), msg: '修改成功' }
     },
   },
 
   getInvitedUser: {
     auth: 'user',
-    schema: z.object({
-      pageIndex: z.number().int().min(1).optional(),
-      pageSize: z.number().int().min(1).optional(),
-    }),
     run(req, ctx) {
       const user = requireUser(ctx)
       const page = ctx.db.list<UserDoc>(
@@ -280,7 +246,6 @@ const ops: { [K in AccountOp]: Op<K> } = {
 
   logout: {
     auth: 'public',
-    schema: z.object({}),
     run(_req, ctx) {
       if (ctx.token) revokeToken(ctx.db, ctx.token)
       return { msg: '已退出登录' }
@@ -290,7 +255,6 @@ const ops: { [K in AccountOp]: Op<K> } = {
   loginByWeixin: {
     auth: 'public',
     sandbox: true,
-    schema: z.object({ code: shortText(200).optional(), type: shortText(20).optional() }),
     run(req, ctx) {
       const openid = sandboxId('wx-', req.code)
       const found = ctx.db.findOne<UserDoc>(USERS, { wx_openid: openid })
@@ -302,7 +266,6 @@ const ops: { [K in AccountOp]: Op<K> } = {
   loginByOneTap: {
     auth: 'public',
     sandbox: true,
-    schema: z.object({ access_token: shortText(500).optional(), openid: shortText(200).optional() }),
     run(_req, ctx) {
       const mobile = ctx.server.sandboxMobile
       const found = findByMobile(ctx.db, mobile)
@@ -332,7 +295,7 @@ export async function runAccountOp(op: string, body: unknown, ctx: AccountCtx): 
   const req = body === undefined ? {} : body
   if (typeof req !== 'object' || req === null || Array.isArray(req)) throw badRequest('请求内容须为 JSON 对象')
   if (def.auth === 'user') requireUser(ctx)
-  const data = parseWith(def.schema, req) as AccountOps[AccountOp]['req']
+  const data = parseWith(accountOperations[op].req, req)
   const out = (await def.run(data as never, ctx)) as Record<string, unknown>
   return { ...out, code: Codes.OK, msg: typeof out.msg === 'string' ? out.msg : '成功' }
 }

@@ -112,6 +112,11 @@ export function collectionInfo(name: string): CollectionInfo {
   return defs.get(name) ?? emptyInfo(name)
 }
 
+/** Names of every defined collection. */
+export function definedCollections(): string[] {
+  return [...defs.keys()].sort()
+}
+
 /** Bumped on every definition, so open databases know when to add columns. */
 export function definitionsVersion(): number {
   return version

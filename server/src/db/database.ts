@@ -11,7 +11,7 @@ import { notFound } from '../errors'
 import type { ListOptions } from '../listQuery'
 import { planList } from '../listQuery'
 import type { CollectionInfo } from './collections'
-import { collectionInfo, definitionsVersion, isFieldPath, jsonPath } from './collections'
+import { collectionInfo, definedCollections, definitionsVersion, isFieldPath, jsonPath } from './collections'
 import { migrate } from './migrations'
 import type { SortRule } from '../../../src/api/contract'
 import type { Where } from './where'
@@ -122,6 +122,17 @@ export class Db {
     this.statements.clear()
     this.applied.set(name, v)
     return info
+  }
+
+  /**
+   * Creates the table, columns and indexes of every defined collection that lacks them: run when
+   * the server starts, after the modules have defined their collections, so that no request
+   * creates a table on first access.
+   */
+  migrateCollections(): string[] {
+    const names = definedCollections()
+    for (const name of names) this.collection(name)
+    return names
   }
 
   /** Names of the collections that have a table in this database. */

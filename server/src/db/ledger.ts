@@ -100,3 +100,33 @@ export function forgetUser(db: Db, userId: string): void {
     db.prepare('DELETE FROM ledger_accounts WHERE user_id = ?').run(userId)
   })
 }
+
+/** Every account of a user at once; an account never posted to holds 0. */
+export function balancesOf(db: Db, userId: string): Record<LedgerAccount, number> {
+  const out: Record<LedgerAccount, number> = { balance: 0, points: 0, reward: 0 }
+  const rows = db.prepare('SELECT account, balance FROM ledger_accounts WHERE user_id = ?').all(userId) as { account: LedgerAccount; balance: number }[]
+  for (const r of rows) if (r.account in out) out[r.account] = r.balance
+  return out
+}
+
+/** Where each account shows in the user record: `account_balance.balance`, `account_integral.balance`, `account_reward.allow`. */
+export const USER_RECORD_FIELDS: readonly { account: LedgerAccount; field: string; key: string }[] = [
+  { account: 'balance', field: 'account_balance', key: 'balance' },
+  { account: 'points', field: 'account_integral', key: 'balance' },
+  { account: 'reward', field: 'account_reward', key: 'allow' },
+]
+
+const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+
+/**
+ * The user record with its balance, points and rewards as the ledger holds them. Every answer
+ * that carries a user record goes through here: the fields stored in the user document are not
+ * the source of these amounts.
+ */
+export function withBalances<T extends { _id?: string }>(db: Db, user: T): T {
+  if (!user._id) return user
+  const held = balancesOf(db, user._id)
+  const out: Record<string, unknown> = { ...user }
+  for (const { account, field, key } of USER_RECORD_FIELDS) out[field] = { ...record(out[field]), [key]: held[account] }
+  return out as T
+}

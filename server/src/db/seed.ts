@@ -7,6 +7,7 @@ import type { Logger } from '../log'
 import { isCollectionName } from './collections'
 import type { Db, Doc } from './database'
 import { newId } from './database'
+import { post, USER_RECORD_FIELDS } from './ledger'
 
 export interface SeedFile {
   collections: Record<string, Record<string, unknown>[]>
@@ -52,6 +53,27 @@ async function prepareUser(rec: Record<string, unknown>): Promise<Record<string,
   return out
 }
 
+/**
+ * Takes the amounts a seeded user record holds out of it (they become ledger movements); a
+ * negative, fractional or non-numeric amount stops the seed.
+ */
+function takeBalances(rec: Record<string, unknown>): { userId: string; account: (typeof USER_RECORD_FIELDS)[number]['account']; amount: number }[] {
+  const out: { userId: string; account: (typeof USER_RECORD_FIELDS)[number]['account']; amount: number }[] = []
+  const userId = String(rec._id)
+  for (const { account, field, key } of USER_RECORD_FIELDS) {
+    const holder = rec[field]
+    if (!holder || typeof holder !== 'object' || Array.isArray(holder)) continue
+    const { [key]: amount, ...rest } = holder as Record<string, unknown>
+    if (amount === undefined || amount === null) continue
+    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 0) {
+      throw new Error(`seed: users/${userId} ${field}.${key} must be a whole non-negative amount, got ${JSON.stringify(amount)}`)
+    }
+    rec[field] = rest
+    if (amount > 0) out.push({ userId, account, amount })
+  }
+  return out
+}
+
 export async function loadSeed(db: Db, seed: SeedFile | unknown, log: Logger): Promise<number> {
   const parsed = seedSchema.safeParse(seed)
   if (!parsed.success) {
@@ -69,6 +91,14 @@ export async function loadSeed(db: Db, seed: SeedFile | unknown, log: Logger): P
     prepared.push([name, list])
   }
   let count = 0
+  const opening: { userId: string; account: (typeof USER_RECORD_FIELDS)[number]['account']; amount: number }[] = []
+  for (const [name, records] of prepared) {
+    if (name !== 'users') continue
+    for (const rec of records) {
+      if (rec._id === undefined || rec._id === null || rec._id === '') rec._id = newId()
+      opening.push(...takeBalances(rec))
+    }
+  }
   db.transaction(() => {
     for (const [name, records] of prepared) {
       db.collection(name)
@@ -83,6 +113,8 @@ export async function loadSeed(db: Db, seed: SeedFile | unknown, log: Logger): P
         count++
       }
     }
+    // Balances, points and rewards live in the ledger: each seeded amount is an opening movement.
+    for (const o of opening) post(db, { ...o, kind: 'seed', key: `seed:${o.userId}:${o.account}`, note: '初始余额' })
     db.setMeta(SEEDED_KEY, String(now))
   })
   log.info(`seeded ${count} records in ${prepared.length} collections`)

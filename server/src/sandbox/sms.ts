@@ -8,7 +8,7 @@ import { Codes } from '../../../src/api/contract'
 import type { SmsSender } from '../account/sms'
 import type { Logger } from '../log'
 import { maskMobile } from '../log'
-import { MOBILE_RULE } from '../validate'
+import { MOBILE_RULE } from '../../../src/api/rules'
 
 const MAX_NUMBERS = 1000
 

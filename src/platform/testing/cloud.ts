@@ -6,6 +6,12 @@ import type { Transport } from '../cloud/transport'
 type Answer = BaseResponse & Record<string, unknown>
 /** What a test may answer for a function: its fields, or a failure's code and msg. */
 type FakeAnswer<T> = string extends keyof T ? Partial<BaseResponse> : Partial<BaseResponse & T>
+/**
+ * A test's handler of one function. Declared as a method so that a test may name the request by
+ * the type the page builds it with (`ShopListRequest`, `ListQuery<Form>`), which is narrower
+ * than the contract's request.
+ */
+type FakeHandler<Req, Res> = { answer(data: Req): FakeAnswer<Res> | Promise<FakeAnswer<Res>> }['answer']
 type Handler = (data: never) => Partial<Answer> | Promise<Partial<Answer>>
 
 export interface RecordedCall {
@@ -18,7 +24,7 @@ export interface RecordedCall {
 export interface FakeCloud extends Transport {
   calls: RecordedCall[]
   /** Answers a function; without `code` the answer counts as a success. */
-  on<N extends FunctionName>(name: N, handler: ((data: ReqOf<N>) => FakeAnswer<ResBodyOf<N>> | Promise<FakeAnswer<ResBodyOf<N>>>) | FakeAnswer<ResBodyOf<N>>): void
+  on<N extends FunctionName>(name: N, handler: FakeHandler<ReqOf<N>, ResBodyOf<N>> | FakeAnswer<ResBodyOf<N>>): void
   onAccount<K extends AccountOp>(op: K, handler: ((data: AccountOps[K]['req']) => FakeAnswer<AccountOps[K]['res']> | Promise<FakeAnswer<AccountOps[K]['res']>>) | FakeAnswer<AccountOps[K]['res']>): void
   /** The requests sent to one function, oldest first. */
   sent<N extends FunctionName>(name: N): ReqOf<N>[]

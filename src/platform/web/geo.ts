@@ -50,9 +50,14 @@ export async function reverseGeocode(point: GeoPoint): Promise<PlaceAddress> {
   return { city: text(a.city), district: text(a.district), province: text(a.province), name: text(a.name) }
 }
 
-/** Seeded places whose name or address holds `keyword`, in `city`. Rows without coordinates are left out. */
-export async function searchPlaces(keyword: string, city: string): Promise<Place[]> {
-  const a = await getJson('/api/geo/search', { keyword, city })
+/**
+ * Seeded places whose name or address holds `keyword`, in `city`, nearest to `near` first when
+ * given. Rows without coordinates are left out.
+ */
+export async function searchPlaces(keyword: string, city: string, near?: GeoPoint): Promise<Place[]> {
+  const params: Record<string, string> = { keyword, city }
+  if (near) Object.assign(params, { latitude: String(near.latitude), longitude: String(near.longitude) })
+  const a = await getJson('/api/geo/search', params)
   const rows = Array.isArray(a.rows) ? (a.rows as Record<string, unknown>[]) : []
   return rows
     .filter((r) => r && typeof r === 'object' && Number.isFinite(Number(r.latitude)) && Number.isFinite(Number(r.longitude)))

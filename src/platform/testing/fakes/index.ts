@@ -10,6 +10,7 @@ import { fakeDevice, type FakeDevice } from './device'
 import { fakeMedia, type FakeMedia } from './media'
 import { fakeUpgrade, type FakeUpgrade } from './upgrade'
 import { fakeLaunch, type FakeLaunch } from './launch'
+import { fakeCashier, type FakeCashier } from './cashier'
 
 export * from './storage'
 export * from './secure'
@@ -21,6 +22,7 @@ export * from './device'
 export * from './media'
 export * from './upgrade'
 export * from './launch'
+export * from './cashier'
 
 export interface Fakes {
   storage: FakeStorage
@@ -33,6 +35,7 @@ export interface Fakes {
   media: FakeMedia
   upgrade: FakeUpgrade
   launch: FakeLaunch
+  cashier: FakeCashier
 }
 
 /** A fresh set of fakes; pass ready-made ones to replace the defaults. */
@@ -48,6 +51,7 @@ export function createFakes(overrides: Partial<Fakes> = {}): Fakes {
     media: fakeMedia(),
     upgrade: fakeUpgrade(),
     launch: fakeLaunch(),
+    cashier: fakeCashier(),
     ...overrides,
   }
 }

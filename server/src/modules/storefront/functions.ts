@@ -1,26 +1,15 @@
 // The storefront: a merchant with its menu by category and its coupon offers (`ling` for the
 // caller), receiving an offer once per user, and the reviews of a merchant and of a goods.
-import { z } from 'zod'
-import type { Business } from '../../../src/api/discovery'
-import type { Goods, GoodsSku } from '../../../src/api/goods'
-import type { CouponOffer, MenuCategory, Review } from '../../../src/api/storefront'
-import { defineCollection } from '../db/collections'
-import type { Db, Doc } from '../db/database'
-import type { Condition } from '../db/where'
-import { badRequest, notFound } from '../errors'
-import { listQuerySchema } from '../listQuery'
-import { parseWith } from '../validate'
-import { handle } from './registry'
-
-const BUSINESS = defineCollection({ name: 'business' })
-const GOODS = defineCollection({ name: 'goods', indexes: ['mid', 'category_id'] })
-const GOODS_SKU = defineCollection({ name: 'goods_sku', indexes: ['goods_id', 'mid'] })
-const GOODS_CATEGORY = defineCollection({ name: 'goods_category', indexes: ['mid', 'sort'] })
-const FILMS = defineCollection({ name: 'films' })
-const COUPON_OFFERS = defineCollection({ name: 'coupon_offers', indexes: ['mid', 'sort'] })
-const USER_COUPONS = defineCollection({ name: 'user_coupons', indexes: ['user_id', 'coupon_id'] })
-const COMMENTS = defineCollection({ name: 'comments', indexes: ['goods_id', 'mid', 'order_id'], filterable: ['goods_id', 'mid'] })
-const ORDERS = defineCollection({ name: 'orders', indexes: ['order_no'] })
+import type { Business } from '../../../../src/api/discovery'
+import type { Goods, GoodsSku } from '../../../../src/api/goods'
+import type { CouponOffer, MenuCategory, Review } from '../../../../src/api/storefront'
+import type { Db, Doc } from '../../db/database'
+import type { Condition } from '../../db/where'
+import { badRequest, notFound } from '../../errors'
+import { handle } from '../../functions/registry'
+import { BUSINESS } from '../discovery/collection'
+import { FILMS, GOODS, GOODS_CATEGORY, GOODS_SKU } from '../goods/collection'
+import { COMMENTS, COUPON_OFFERS, ORDERS, USER_COUPONS } from './collection'
 
 /** Most reviews a short review list answers (the storefront's tab, a goods page). */
 export const SHORT_LIST = 50
@@ -33,13 +22,6 @@ type SkuDoc = Doc & GoodsSku
 type CategoryDoc = Doc & { mid: string; name?: string }
 type OfferDoc = Doc & Partial<CouponOffer> & { stock?: number; only_original_price_use?: boolean }
 type CommentDoc = Doc & Review & { user_id?: string; order_id?: string; reply?: string; reply_time?: number }
-
-const id = (field: string) =>
-  z
-    .string({ error: (i) => (i.input === undefined ? `缺少参数“${field}”` : `参数“${field}”应为文本`) })
-    .trim()
-    .min(1, `缺少参数“${field}”`)
-    .max(100)
 
 /** "YYYY-MM-DD HH:mm" in the platform's time zone. */
 export function timeText(ms: unknown): string {
@@ -112,7 +94,7 @@ handle(
       mallCouponList: offers.map((o) => ({ ...o, mid: String(o.mid ?? ''), coupon_rule_msg: String(o.coupon_rule_msg ?? ''), ling: held.has(o._id) })),
     }
   },
-  { auth: 'public', schema: z.object({ _id: id('_id') }) },
+  { auth: 'public' },
 )
 
 handle(
@@ -145,7 +127,6 @@ handle(
       if (stock !== null) ctx.db.update(COUPON_OFFERS, offer._id, { stock: stock - 1 })
       return { _id: held._id, msg: '领取成功' }
     }),
-  { schema: z.object({ coupon_id: id('coupon_id') }) },
 )
 
 const newestFirst = [{ name: '_add_time', type: 'desc' as const }]
@@ -163,10 +144,7 @@ handle(
     }
     return { rows: ctx.db.find<CommentDoc>(COMMENTS, where, { sort: newestFirst, limit: SHORT_LIST }).map(publicReview) }
   },
-  {
-    auth: 'public',
-    schema: z.object({ _id: z.string().trim().max(100).optional(), mid: z.string().trim().max(100).optional(), type: z.number().int().optional() }),
-  },
+  { auth: 'public' },
 )
 
 /** A text value of a list request's `formData`. */
@@ -178,7 +156,7 @@ const formText = (form: Record<string, unknown> | undefined, key: string, max = 
 handle(
   'client/pub.getGoodsCommentTable',
   (req, ctx) => {
-    const q = parseWith(listQuerySchema, req)
+    const q = req
     const goodsId = formText(q.formData, 'goods_id')
     if (!goodsId) throw badRequest('缺少参数“goods_id”')
     const where: Condition[] = [{ field: 'goods_id', op: '=', value: goodsId }]
@@ -202,7 +180,7 @@ handle(
 handle(
   'client/user.getMchCommentList',
   (req, ctx) => {
-    const q = parseWith(listQuerySchema, req)
+    const q = req
     const mid = formText(q.formData, 'mid')
     if (!mid) throw badRequest('缺少参数“mid”')
     const columns = (q.columns ?? []).filter((c) => c.key !== 'mid')

@@ -1,29 +1,17 @@
 // Discovery: the home tab's tabs, banners and categories, the business lists (nearest first,
 // by tab, by takeout category, by activity), keyword search and a merchant's outlets.
-import { z } from 'zod'
-import type { Banner, Business, Cate, HomeTab, Shop } from '../../../src/api/discovery'
-import type { GeoPoint, ListQuery, ListResult } from '../../../src/api/contract'
-import { defineCollection } from '../db/collections'
-import type { Db, Doc } from '../db/database'
-import type { Condition } from '../db/where'
-import { bindable } from '../db/where'
-import { badRequest } from '../errors'
-import type { ComputedColumn, ListOptions } from '../listQuery'
-import { listQuerySchema, planList } from '../listQuery'
-import { parseWith } from '../validate'
-import { handle } from './registry'
-
-export const BUSINESS = defineCollection({
-  name: 'business',
-  indexes: ['city', 'address.latitude', 'address.longitude', 'open_status', 'sale', 'score', 'start_delivery_fee', 'delivery_fee', 'sort'],
-  filterable: ['typeList', 'name', 'city', 'open_status', 'tags'],
-  sortable: ['sale', 'score', 'start_delivery_fee', 'delivery_fee', 'sort', 'name'],
-})
-const TABS = defineCollection({ name: 'tabs', indexes: ['name', 'sort'] })
-const BANNERS = defineCollection({ name: 'banners', indexes: ['tab', 'sort'] })
-const CATES = defineCollection({ name: 'cates', indexes: ['tab', 'parent_id', 'sort'] })
-const SHOPS = defineCollection({ name: 'shops', indexes: ['mid'] })
-const GOODS = defineCollection({ name: 'goods', indexes: ['mid', 'category_ids', 'is_on_sale', 'kind'] })
+import type { Banner, Business, Cate, HomeTab, Shop } from '../../../../src/api/discovery'
+import type { GeoPoint, ListQuery, ListResult } from '../../../../src/api/contract'
+import type { Db, Doc } from '../../db/database'
+import type { Condition } from '../../db/where'
+import { bindable } from '../../db/where'
+import { badRequest } from '../../errors'
+import type { ComputedColumn, ListOptions } from '../../listQuery'
+import { listQuerySchema, planList } from '../../listQuery'
+import { parseWith } from '../../validate'
+import { handle } from '../../functions/registry'
+import { BANNERS, BUSINESS, CATES, SHOPS, TABS } from './collection'
+import { GOODS } from '../goods/collection'
 
 type BusinessDoc = Doc & Business
 type TabDoc = Doc & HomeTab & { type_list?: unknown }
@@ -143,7 +131,7 @@ function businessList(db: Db, raw: ListQuery | unknown, where: (Condition | null
 handle(
   'client/pub.getBusinessList',
   (req, ctx) => {
-    const q = parseWith(listQuerySchema, req)
+    const q = req
     const form = q.formData ?? {}
     return businessList(ctx.db, q, [cityCondition(form), tabCondition(ctx.db, text(form.type))], pointOf(form.myAddress))
   },
@@ -153,7 +141,7 @@ handle(
 handle(
   'client/pub.getBusinessList2',
   (req, ctx) => {
-    const q = parseWith(listQuerySchema, req)
+    const q = req
     const form = q.formData ?? {}
     const cate = num(form.type)
     if (cate === null || !Number.isInteger(cate)) throw badRequest('活动类型不正确')
@@ -171,7 +159,7 @@ handle(
 handle(
   'client/pub.getStoreByKeywords',
   (req, ctx) => {
-    const q = parseWith(listQuerySchema, req)
+    const q = req
     const form = q.formData ?? {}
     const keyword = text(form.keyword).toLowerCase()
     const match: Condition | null = keyword
@@ -188,18 +176,16 @@ handle(
   { auth: 'public' },
 )
 
-const tabName = z.object({ type: z.string({ error: '参数“type”应为文本' }).trim().max(50).optional().default('') })
-
 handle(
   'client/pub.getTabList',
   (_req, ctx) => ({ data: ctx.db.find<TabDoc>(TABS, undefined, { sort: [{ name: 'sort', type: 'asc' }] }).map(({ type_list: _t, ...tab }) => tab) }),
-  { auth: 'public', schema: z.object({}) },
+  { auth: 'public' },
 )
 
 handle(
   'client/pub.getBannerList',
   (req, ctx) => ({ rows: req.type ? ctx.db.find<Doc & Banner>(BANNERS, { tab: req.type }, { sort: [{ name: 'sort', type: 'asc' }] }) : [] }),
-  { auth: 'public', schema: tabName },
+  { auth: 'public' },
 )
 
 const topLevel: Condition = { sql: `coalesce(json_extract(doc, '$.parent_id'), '') = ''` }
@@ -207,28 +193,19 @@ const topLevel: Condition = { sql: `coalesce(json_extract(doc, '$.parent_id'), '
 handle(
   'client/pub.getCate',
   (req, ctx) => ({ data: req.type ? ctx.db.find<Doc & Cate>(CATES, [{ field: 'tab', op: '=', value: req.type }, topLevel], { sort: [{ name: 'sort', type: 'asc' }] }) : [] }),
-  { auth: 'public', schema: tabName },
+  { auth: 'public' },
 )
 
 handle(
   'client/pub.getCateListByParentId',
   (req, ctx) => ({ data: ctx.db.find<Doc & Cate>(CATES, { parent_id: req._id }, { sort: [{ name: 'sort', type: 'asc' }] }) }),
-  { auth: 'public', schema: z.object({ _id: z.string({ error: '缺少参数“_id”' }).trim().min(1, '缺少参数“_id”').max(64) }) },
+  { auth: 'public' },
 )
-
-const shopListReq = z.object({
-  searchvalue: z.string().trim().max(50, '搜索内容过长').optional().default(''),
-  location: z.unknown().optional(),
-  pageIndex: z.number().int().min(1).max(100_000).optional().default(1),
-  pageSize: z.number().int().min(1).max(100).optional().default(100),
-  _id: z.string().trim().max(64).optional().default(''),
-  mchId: z.string().trim().max(64).optional().default(''),
-})
 
 handle(
   'client/pub.getShopList',
   (req, ctx) => {
-    const r = parseWith(shopListReq, req)
+    const r = req
     const mid = r.mchId || r._id
     if (!mid) throw badRequest('缺少商家参数')
     const where: Condition[] = [{ field: 'mid', op: '=', value: mid }]

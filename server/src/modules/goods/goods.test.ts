@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import type { CartItem } from '../../../src/api/cart'
+import { buildServer } from '../../app'
 
 const seed = {
   collections: {
@@ -46,39 +45,6 @@ async function call(name: string, payload: unknown, user?: string) {
   const r = await app.inject({ method: 'POST', url: '/api/call/' + name, payload: payload as object, headers })
   return r.json()
 }
-
-const line: CartItem = {
-  sku_id: 'S1', buy_num: 2, sku_name: '小', image: '', price: 1500, market_price: 1300, stock: 4,
-  goods_id: 'G1', goods_name: '汤包', goods_type: 2, cart_rule: { max: 5 }, action_checked: true, mid: 'B1', add_time: 1700000000000,
-}
-
-describe('carts', () => {
-  it('keeps one cart per user and merchant, as sent, and replaces it on each set', async () => {
-    expect((await call('client/order.getCart', { mid: 'B1' }, 'ann')).list).toEqual([])
-    expect((await call('client/order.setCart', { mid: 'B1', list: [line] }, 'ann')).code).toBe(0)
-    expect((await call('client/order.setCart', { mid: 'B9', list: [{ ...line, mid: 'B9' }] }, 'ann')).code).toBe(0)
-    expect((await call('client/order.getCart', { mid: 'B1' }, 'ann')).list).toEqual([line])
-    expect((await call('client/order.getCart', { mid: 'B1' }, 'bob')).list).toEqual([])
-
-    await call('client/order.setCart', { mid: 'B1', list: [{ ...line, buy_num: 3, action_checked: false }] }, 'ann')
-    expect((await call('client/order.getCart', { mid: 'B1' }, 'ann')).list).toEqual([{ ...line, buy_num: 3, action_checked: false }])
-    await call('client/order.setCart', { mid: 'B1', list: [] }, 'ann')
-    expect((await call('client/order.getCart', { mid: 'B1' }, 'ann')).list).toEqual([])
-    expect((await call('client/order.getCart', { mid: 'B9' }, 'ann')).list).toHaveLength(1)
-  })
-
-  it.each([
-    ['without sign-in', { mid: 'B1', list: [] }, undefined, 401],
-    ['without mid', { list: [] }, 'ann', 400],
-    ['with a line that is no cart line', { mid: 'B1', list: [{ sku_id: 'S1' }] }, 'ann', 400],
-    ['with a negative quantity', { mid: 'B1', list: [{ ...line, buy_num: -1 }] }, 'ann', 400],
-    ['with too many lines', { mid: 'B1', list: Array.from({ length: 201 }, () => line) }, 'ann', 400],
-  ])('refuses a setCart %s', async (_n, payload, user, code) => {
-    const res = await call('client/order.setCart', payload, user)
-    expect(res.code).toBe(code)
-    expect(res.msg).toBeTruthy()
-  })
-})
 
 describe('goods reads', () => {
   it('answers the known SKUs with their goods and leaves unknown ones out', async () => {

@@ -1,34 +1,28 @@
 // The account centre: the caller's overview, profile changes, the payment password and account
 // cancellation.
-import { z } from 'zod'
-import type { BirthdayInput } from '../../../src/api/account-center'
-import { Codes } from '../../../src/api/contract'
-import { hashSecret, verifySecret } from '../account/passwords'
-import { checkSmsCode, markSmsUsed } from '../account/sms'
-import { revokeUserTokens } from '../account/tokens'
-import type { UserDoc } from '../account/users'
-import { publicUser, USERS } from '../account/users'
-import type { UserCtx } from '../context'
-import { defineCollection } from '../db/collections'
-import type { Doc } from '../db/database'
-import { AppError, badRequest, rateLimited } from '../errors'
-import { mobileSchema, smsCodeSchema } from '../validate'
-import { handle } from './registry'
+import type { BirthdayInput } from '../../../../src/api/account-center'
+import { NICKNAME_MAX } from '../../../../src/api/account-center'
+import { Codes } from '../../../../src/api/contract'
+import { hashSecret, verifySecret } from '../../account/passwords'
+import { checkSmsCode, markSmsUsed } from '../../account/sms'
+import { revokeUserTokens } from '../../account/tokens'
+import type { UserDoc } from '../../account/users'
+import { publicUser, USERS } from '../../account/users'
+import { withBalances } from '../../db/ledger'
+import { CARTS } from '../cart/collection'
+import { COMMENTS, ORDERS } from '../storefront/collection'
+import { ADDRESSES } from './collection'
+import type { UserCtx } from '../../context'
+import type { Doc } from '../../db/database'
+import { AppError, badRequest, rateLimited } from '../../errors'
+import { handle } from '../../functions/registry'
 
-const ADDRESSES = defineCollection({ name: 'addresses', indexes: ['user_id'] })
-const CARTS = defineCollection({ name: 'carts', indexes: ['user_id', 'mid'] })
-const COMMENTS = defineCollection({ name: 'comments', indexes: ['goods_id', 'mid'] })
-const ORDERS = defineCollection({ name: 'orders' })
-
-export const NICKNAME_MAX = 20
+export { NICKNAME_MAX }
 /** Wrong current payment passwords per account within the window before it is locked for that window. */
 export const PAY_PASSWORD_FAILURES = 5
 export const PAY_PASSWORD_WINDOW_MS = 15 * 60 * 1000
 /** The name an anonymised account shows where others still see it (reviews, old orders). */
 export const CANCELLED_NAME = '已注销用户'
-
-const PAY_RULE = /^\d{6}$/
-const payPassword = (msg: string) => z.string({ error: msg }).regex(PAY_RULE, msg)
 
 function me(ctx: UserCtx): UserDoc {
   // Read afresh: the caller's record in the context was read before this request's checks.
@@ -37,7 +31,7 @@ function me(ctx: UserCtx): UserDoc {
   return user
 }
 
-handle('client/user.getUserCenter', (_req, ctx) => ({ userInfo: publicUser(me(ctx)) }), { schema: z.object({}) })
+handle('client/user.getUserCenter', (_req, ctx) => ({ userInfo: withBalances(ctx.db, publicUser(me(ctx))) }))
 
 /** Letters, digits and punctuation only: no control or invisible formatting characters in a name. */
 function cleanNickname(raw: string): string {
@@ -76,20 +70,8 @@ handle(
     }
     const next = ctx.db.update<UserDoc>(USERS, ctx.userId, patch)
     if (!next) throw new AppError(Codes.SIGN_IN_NEEDED, '请先登录')
-    return { userInfo: publicUser(next), msg: '修改成功' }
-  },
-  {
-    schema: z.object({
-      nickname: z.string({ error: '昵称应为文本' }).max(200, `昵称最多${NICKNAME_MAX}个字`).optional(),
-      gender: z.union([z.literal(0), z.literal(1), z.literal(2)], { error: '性别不正确' }).optional(),
-      birthday: z
-        .object({
-          text: z.string({ error: '生日格式不正确' }).max(20, '生日格式不正确'),
-          time: z.number({ error: '生日格式不正确' }).int('生日格式不正确'),
-        })
-        .optional(),
-    }),
-  },
+    return { userInfo: withBalances(ctx.db, publicUser(next)), msg: '修改成功' }
+  }
 )
 
 /** Spends an SMS code inside `apply`'s transaction; a wrong code still counts against it. */
@@ -117,16 +99,8 @@ handle(
     // Proven by the phone: a lock from wrong current passwords no longer applies.
     ctx.server.limiter.reset(payLockKey(user._id))
     ctx.log.info(`payment password set for ${user._id}`)
-    return { userInfo: publicUser(next), msg: '设置成功' }
-  },
-  {
-    schema: z.object({
-      mobile: mobileSchema,
-      code: smsCodeSchema,
-      pay_password: payPassword('支付密码不能为空，且长度为6'),
-      confirm_pay_password: payPassword('确认密码不能为空，且长度为6'),
-    }),
-  },
+    return { userInfo: withBalances(ctx.db, publicUser(next)), msg: '设置成功' }
+  }
 )
 
 const payLockKey = (userId: string) => 'pay-password-fail:' + userId
@@ -162,14 +136,7 @@ handle(
     if (!ctx.db.update<UserDoc>(USERS, ctx.userId, { pay_password_hash: hash })) throw new AppError(Codes.SIGN_IN_NEEDED, '请先登录')
     ctx.log.info(`payment password changed for ${ctx.userId}`)
     return { msg: '支付密码设置成功' }
-  },
-  {
-    schema: z.object({
-      old_pay_password: payPassword('请输入旧密码'),
-      pay_password: payPassword('请输入新密码'),
-      confirm_pay_password: payPassword('请再次输入新密码'),
-    }),
-  },
+  }
 )
 
 /** Fields of a user record that identify the person or let anyone sign in as them. */
@@ -201,5 +168,5 @@ handle(
     ctx.log.info(`account ${user._id} cancelled`)
     return { msg: '账号注销成功' }
   },
-  { schema: z.object({}) },
+
 )

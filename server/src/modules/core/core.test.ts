@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, TWO_USERS, type TestServer } from '../testing/server'
-import { compareVersions } from './core'
+import { startTestServer, TWO_USERS, type TestServer } from '../../testing/server'
+import { compareVersions } from './service'
 
 let s: TestServer
 beforeAll(async () => {

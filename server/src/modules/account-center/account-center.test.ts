@@ -4,8 +4,8 @@ import os from 'node:os'
 import path from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { SeedFile } from '../db/seed'
-import { startTestServer, type TestServer } from '../testing/server'
+import type { SeedFile } from '../../db/seed'
+import { startTestServer, type TestServer } from '../../testing/server'
 
 const SEED: SeedFile = {
   collections: {

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { Db } from '../db/database'
-import type { Condition } from '../db/where'
-import { nearestList } from './discovery'
+import { buildServer } from '../../app'
+import { Db } from '../../db/database'
+import type { Condition } from '../../db/where'
+import { nearestList } from './functions'
 
 // Three takeout shops at growing distances east of the origin, a cinema, a home-service shop
 // far away in another city, and activity goods.

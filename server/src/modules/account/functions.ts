@@ -1,9 +1,8 @@
 // Account functions served as cloud functions: the (sandboxed) Apple sign-in.
-import { z } from 'zod'
-import { Codes } from '../../../src/api/contract'
-import { appleSignIn } from '../account/service'
-import { AppError } from '../errors'
-import { handle } from './registry'
+import { Codes } from '../../../../src/api/contract'
+import { appleSignIn } from '../../account/service'
+import { AppError } from '../../errors'
+import { handle } from '../../functions/registry'
 
 handle(
   'user/pub/loginByApple',
@@ -13,8 +12,5 @@ handle(
     if (!req.identityToken) throw new AppError(Codes.BAD_REQUEST, '缺少 Apple 登录凭证', { message: '缺少 Apple 登录凭证' })
     return appleSignIn(ctx, req.identityToken, req.nickname)
   },
-  {
-    auth: 'public',
-    schema: z.object({ identityToken: z.string().max(5000).optional(), user: z.string().max(200).optional(), nickname: z.string().max(30).optional() }),
-  },
+  { auth: 'public' },
 )

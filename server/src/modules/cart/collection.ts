@@ -1,0 +1,4 @@
+// Carts: one per user and merchant.
+import { defineCollection } from '../../db/collections'
+
+export const CARTS = defineCollection({ name: 'carts', indexes: ['user_id', 'mid'] })
