@@ -1,13 +1,10 @@
 // Every cloud function's request and answer schema, gathered from the areas. The back end checks
 // requests with these; the app loads this module lazily (beside its first call) to decode answers,
 // so the schema library stays out of the entry chunk.
-<<<<<<< HEAD
 import { afterSaleFunctions } from './after-sale'
-=======
 import { accountFunctions } from './account'
 import { accountCenterFunctions } from './account-center'
 import { addressFunctions } from './address'
->>>>>>> wt/h8
 import { cartFunctions } from './cart'
 import { coreFunctions } from './core'
 import { couponFunctions } from './coupon'
@@ -17,13 +14,10 @@ import { orderFunctions } from './order'
 import { storefrontFunctions } from './storefront'
 
 export const functions = {
-<<<<<<< HEAD
   ...afterSaleFunctions,
-=======
   ...coreFunctions,
   ...accountFunctions,
   ...goodsFunctions,
->>>>>>> wt/h8
   ...cartFunctions,
   ...discoveryFunctions,
   ...accountCenterFunctions,

@@ -1,4 +1,3 @@
-<<<<<<< HEAD
 // The order statuses every order screen shares: their labels on the card, the detail and the
 // list, the colour of the card's label, and the actions each status allows on each screen.
 // Defined once here; the card, the list and the detail only ask.
@@ -32,9 +31,6 @@ export interface StatusOrder {
   delivery_mode?: number
   refund_time?: number
 }
-=======
-// Order status labels as the order detail shows them.
->>>>>>> wt/h8
 
 const LABELS: Record<number, string> = {
   [-5]: '拼团中',
@@ -50,7 +46,6 @@ const LABELS: Record<number, string> = {
   5: '待评价',
   6: '已完成',
 }
-<<<<<<< HEAD
 
 const DETAIL_DESC: Record<number, string> = {
   1: '等待骑手接单',
@@ -197,13 +192,4 @@ export function orderQuantity(lines: readonly { buy_num?: number | string | null
     const q = typeof l.buy_num === 'number' ? l.buy_num : l.buy_num ? Number(l.buy_num) : NaN
     return n + (Number.isFinite(q) && q > 0 ? Math.floor(q) : 1)
   }, 0)
-=======
-/** Labels that differ for orders picked up in the shop. */
-const PICKUP_LABELS: Record<number, string> = { 1: '待核销', 5: '已核销' }
-
-/** The detail's label of a status; empty for a status the app does not know. */
-export function orderStatusLabel(status: unknown, deliveryMode?: unknown): string {
-  if (typeof status !== 'number') return ''
-  return (deliveryMode === 2 ? PICKUP_LABELS[status] : undefined) ?? LABELS[status] ?? ''
->>>>>>> wt/h8
 }
