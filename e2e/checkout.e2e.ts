@@ -74,7 +74,17 @@ describe('checkout', () => {
 
     const confirm = topPage(page)
     await expect.poll(() => confirm.getByRole('button', { name: '提交支付' }).isVisible(), { timeout: 10_000 }).toBe(true)
-    await expect.poll(() => confirm.locator('[data-test="address"]').textContent()).toContain('张先生')
+    await expect.poll(() => confirm.locator('[data-test="address"]').textContent()).toContain('中山南路1号')
+
+    // Another address from the address book in choose mode: shown and priced again.
+    const asked = previews.length
+    await confirm.locator('[data-test="address"]').click()
+    await expect.poll(() => pageId(page)).toBe('pages/user/address/list')
+    await topPage(page).locator('.card__body', { hasText: '德基广场' }).click()
+    await expect.poll(() => pageId(page)).toBe('pages/goods/goods-order-confirm')
+    await expect.poll(() => confirm.locator('[data-test="address"]').textContent()).toContain('中山路18号')
+    await expect.poll(() => previews.length).toBe(asked + 1)
+    await expect.poll(() => confirm.getByRole('button', { name: '提交支付' }).isVisible()).toBe(true)
     const last = previews[previews.length - 1]
     expect(last.code, last.msg).toBe(0)
     const due = (last.orderInfo as { amount_info: { should_payment_amount: number } }).amount_info.should_payment_amount
