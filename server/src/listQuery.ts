@@ -2,7 +2,7 @@
 // whitelist (or be a handler's computed column); client text never becomes SQL: field paths
 // are checked and bound, values are bound.
 import { listQuery } from '../../src/api/schema'
-import type { ListColumn, SortRule } from '../../src/api/contract'
+import type { GeoPoint, ListColumn, SortRule } from '../../src/api/contract'
 import type { CollectionInfo } from './db/collections'
 import type { Condition, Scalar, SqlPart, Where } from './db/where'
 import { conditionSql, fieldExpr, whereSql } from './db/where'
@@ -17,10 +17,19 @@ export const DEFAULT_PAGE_SIZE = 20
 export const listQuerySchema = listQuery
 
 /** A sort or filter expression that a handler computes per row (e.g. distance from the caller). */
-export interface ComputedColumn {
-  /** Trusted SQL (handler code, never client text); `?` placeholders take `params` in order. */
-  sql: string
-  params?: unknown[]
+export type ComputedColumn =
+  /** Whole metres from `from` to the point held in the two fields (GCJ-02). */
+  | { distance: { latitude: string; longitude: string; from: GeoPoint } }
+  /** Trusted SQL (database code, never client text); `?` placeholders take `params` in order. */
+  | { sql: string; params?: unknown[] }
+
+/** The SQL of a computed column. */
+export function computedSql(info: CollectionInfo, col: ComputedColumn): SqlPart {
+  if ('sql' in col) return { sql: col.sql, params: col.params ?? [] }
+  const { latitude, longitude, from } = col.distance
+  const lat = fieldExpr(info, latitude)
+  const lng = fieldExpr(info, longitude)
+  return { sql: `geo_distance(${lat.sql}, ${lng.sql}, ?, ?)`, params: [...lat.params, ...lng.params, from.latitude, from.longitude] }
 }
 
 export interface ListOptions {
@@ -110,8 +119,9 @@ export function planList(info: CollectionInfo, raw: unknown, opts: ListOptions =
     if (!COMPUTED_NAME.test(name)) throw new Error(`invalid computed column name "${name}"`)
     if (!col) continue
     computed.push(name)
-    selectParts.push(`(${col.sql}) AS "c_${name}"`)
-    selectParams.push(...(col.params ?? []))
+    const c = computedSql(info, col)
+    selectParts.push(`(${c.sql}) AS "c_${name}"`)
+    selectParams.push(...c.params)
   }
 
   const order: string[] = []

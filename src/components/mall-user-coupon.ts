@@ -1,10 +1,19 @@
 // What the coupon card shows: its state, value, threshold, title, scope and validity.
-import { CouponType, PLATFORM_MID, type Coupon } from '@/api/coupon'
+import { CouponType, PLATFORM_MID, type CouponInfo } from '@/api/coupon'
+import { pageUrl } from '@/platform/router'
 import { yuanPlain } from '@/utils/money'
 import { formatTime } from '@/utils/time'
 
 /** The fields the card reads; a coupon from any screen may lack some of them. */
-export type CouponLike = Partial<Omit<Coupon, 'couponInfo'>> & { couponInfo?: Partial<Coupon['couponInfo']> }
+export interface CouponLike {
+  _id?: string
+  status?: number
+  exp_time?: number
+  disabled?: boolean
+  mid?: string
+  mchInfo?: { name?: string }
+  couponInfo?: Partial<Pick<CouponInfo, 'type' | 'mid' | 'coupon_rule' | 'only_original_price_use'>>
+}
 
 /** 0 usable; 1 used, 2 expired, 3 not usable for the order being priced. */
 export type CouponState = 0 | 1 | 2 | 3
@@ -50,6 +59,6 @@ export const couponValidity = (c: CouponLike): string =>
 
 /** Where "立即使用" leads: the issuing merchant's storefront, or the home tab for a platform coupon. */
 export function couponUseTarget(c: CouponLike): { tab: boolean; url: string } {
-  if (c.mid && c.mid !== PLATFORM_MID) return { tab: false, url: `/pages/business/index?_id=${encodeURIComponent(c.mid)}` }
-  return { tab: true, url: '/pages/index/index' }
+  if (c.mid && c.mid !== PLATFORM_MID) return { tab: false, url: pageUrl('pages/business/index', { _id: c.mid }) }
+  return { tab: true, url: pageUrl('pages/index/index') }
 }

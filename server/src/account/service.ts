@@ -2,7 +2,7 @@
 // binding, password reset, avatar, invited users and sign-out.
 import { createHash } from 'node:crypto'
 import type { z } from 'zod'
-import type { AccountOp, AccountOps, SignInResult, SmsPurpose } from '../../../src/api/account'
+import type { AccountOp, SignInResult, SmsPurpose } from '../../../src/api/account'
 import { accountOperations } from '../../../src/api/account'
 import { Codes } from '../../../src/api/contract'
 import type { PublicCtx, WithMsg } from '../context'

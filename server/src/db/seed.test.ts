@@ -7,6 +7,7 @@ import { verifySecret } from '../account/passwords'
 import '../account/users'
 import { createLogger } from '../log'
 import { Db } from './database'
+import { balanceOf, movesOf } from './ledger'
 import { isSeeded, loadSeed } from './seed'
 
 const quiet = createLogger({ level: 'silent' })
@@ -50,5 +51,32 @@ describe('the seed loader', () => {
     expect(again.get('dict', 'D1')).toMatchObject({ value: 2 })
     again.close()
     fs.rmSync(dir, { recursive: true, force: true })
+  })
+})
+
+describe('seeded balances', () => {
+  const user = (extra: Record<string, unknown>) => ({ collections: { users: [{ _id: 'U1', username: 'a', ...extra }] } })
+
+  it('become opening ledger movements, and leave the user document', async () => {
+    const db = new Db({ path: ':memory:', now: () => 1000 })
+    await loadSeed(db, user({ account_balance: { balance: 12345 }, account_integral: { balance: 80, total: 90 }, account_reward: { allow: 0 } }), quiet)
+    expect([balanceOf(db, 'U1', 'balance'), balanceOf(db, 'U1', 'points'), balanceOf(db, 'U1', 'reward')]).toEqual([12345, 80, 0])
+    expect(movesOf(db, 'U1', 'balance').rows).toMatchObject([{ kind: 'seed', amount: 12345, balance_after: 12345 }])
+    // Only the amounts move to the ledger; other fields of the record stay.
+    expect(db.get('users', 'U1')).toMatchObject({ account_balance: {}, account_integral: { total: 90 } })
+    expect(db.get('users', 'U1')!.account_integral).not.toHaveProperty('balance')
+    db.close()
+  })
+
+  it.each([
+    ['negative', -100],
+    ['fractional', 12.5],
+    ['text', '100'],
+  ])('refuse a %s amount and seed nothing', async (_label, amount) => {
+    const db = new Db({ path: ':memory:', now: () => 1000 })
+    await expect(loadSeed(db, user({ account_balance: { balance: amount } }), quiet)).rejects.toThrow(/account_balance\.balance/)
+    expect(isSeeded(db)).toBe(false)
+    expect(balanceOf(db, 'U1', 'balance')).toBe(0)
+    db.close()
   })
 })

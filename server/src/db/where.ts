@@ -1,13 +1,21 @@
 // Conditions on documents, turned into SQL. Values are always bound; field paths are checked
 // against a strict pattern (letters, digits, "_" and dots) before they reach SQL.
 import type { CollectionInfo } from './collections'
-import { isFieldPath, jsonPath } from './collections'
+import { collectionInfo, isFieldPath, jsonPath } from './collections'
 
 export type Scalar = string | number | boolean | null
 
 export type Condition =
   | { field: string; op: '=' | '!=' | '<' | '<=' | '>' | '>='; value: Scalar }
-  | { field: string; op: 'in' | 'nin'; value: Scalar[] }
+  /**
+   * `unindexed`: compare without the field's index, for a value nearly every row shares, so
+   * that the query searches by the other conditions' indexes instead.
+   */
+  | { field: string; op: 'in' | 'nin'; value: Scalar[]; unindexed?: boolean }
+  /** The field's value is among the `select` field of another collection's records matching `where`. */
+  | { field: string; op: 'inSelect'; coll: string; select: string; where?: Where }
+  /** At least one of the conditions holds. */
+  | { any: Condition[] }
   | { field: string; op: '%%'; value: string }
   | { field: string; op: '[]'; value: [Scalar | undefined, Scalar | undefined] }
   | { field: string; op: 'exists'; value: boolean }
@@ -133,6 +141,17 @@ function inList(values: unknown[]): Pred {
 
 export function conditionSql(info: CollectionInfo, c: Condition): SqlPart {
   if ('sql' in c) return { sql: `(${c.sql})`, params: (c.params ?? []).map(bindable) }
+  if ('any' in c) {
+    if (c.any.length === 0) return { sql: '0', params: [] }
+    const parts = c.any.map((x) => conditionSql(info, x))
+    return { sql: `(${parts.map((p) => p.sql).join(' OR ')})`, params: parts.flatMap((p) => p.params) }
+  }
+  if (c.op === 'inSelect') {
+    const other = collectionInfo(c.coll)
+    const sel = fieldExpr(other, c.select)
+    const w = whereSql(other, c.where)
+    return matchField(info, c.field, (e) => ({ sql: `${e} IN (SELECT ${sel.sql} FROM "${other.table}" WHERE ${w.sql})`, params: [...sel.params, ...w.params] }))
+  }
   const { field } = c
   const listCol = info.arrays.includes(field) ? columnOf(info, field) : null
   if (listCol && (c.op === '=' || c.op === 'in') && c.value !== null) {
@@ -146,9 +165,12 @@ export function conditionSql(info: CollectionInfo, c: Condition): SqlPart {
       return matchField(info, field, inList([c.value]))
     case '!=':
       return negate(conditionSql(info, { field, op: '=', value: c.value }))
-    case 'in':
+    case 'in': {
       if (c.value.length === 0) return { sql: '0', params: [] }
-      return matchField(info, field, inList(c.value))
+      const pred = inList(c.value)
+      // A unary "+" keeps SQLite off the column's index.
+      return matchField(info, field, c.unindexed ? (e) => pred('+' + e) : pred)
+    }
     case 'nin':
       if (c.value.length === 0) return { sql: '1', params: [] }
       return negate(matchField(info, field, inList(c.value)))

@@ -16,7 +16,15 @@ export interface PagedRows<T> {
   retry(): Promise<void>
 }
 
-export function usePagedRows<T>(fetchPage: (pageIndex: number) => Promise<PageResult<T>>): PagedRows<T> {
+export interface PagedRowsOptions {
+  /** Reload page 1 on the page's pull-down (default true). */
+  pullDown?: boolean
+  /** Whether this list is the one shown (several lists on one page: tabs); only it loads on. */
+  active?: () => boolean
+}
+
+export function usePagedRows<T>(fetchPage: (pageIndex: number) => Promise<PageResult<T>>, opts: PagedRowsOptions = {}): PagedRows<T> {
+  const active = opts.active ?? (() => true)
   const page = usePage()
   const rows = shallowRef<T[]>([])
   const status = ref<PagedStatus>('idle')
@@ -51,10 +59,14 @@ export function usePagedRows<T>(fetchPage: (pageIndex: number) => Promise<PageRe
     await load(next)
   }
 
-  onReachBottom(() => void loadMore())
-  onPullDownRefresh(() => {
-    void reload().finally(() => page.stopPullDownRefresh())
+  onReachBottom(() => {
+    if (active()) void loadMore()
   })
+  if (opts.pullDown !== false) {
+    onPullDownRefresh(() => {
+      if (active()) void reload().finally(() => page.stopPullDownRefresh())
+    })
+  }
 
   return { rows, status, reload, loadMore, retry: () => load(failed) }
 }

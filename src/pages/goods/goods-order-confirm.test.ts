@@ -271,7 +271,7 @@ describe('order confirmation page', () => {
     expect(submits()).toHaveLength(1)
     expect(submits()[0]).toMatchObject({ add_key: true, mode: 'cart', mid: 'B1', address_id: 'A1', used_coupon_id: 'C1' })
     expect(f.ui.loading).toContain('下单中...')
-    expect(f.router.urls('redirect')).toEqual(['./goods-pay?order_no=NO123&pay=1'])
+    expect(f.router.urls('redirect')).toEqual(['/pages/goods/goods-pay?order_no=NO123&pay=1'])
     expect(useCartStore().list).toEqual([])
   })
 
@@ -280,7 +280,7 @@ describe('order confirmation page', () => {
     await open({ mid: 'B1' })
     button('提交支付').click()
     await vi.advanceTimersByTimeAsync(0)
-    expect(f.router.urls('redirect')).toEqual(['./goods-pay?order_no=NO9&pay=1'])
+    expect(f.router.urls('redirect')).toEqual(['/pages/goods/goods-pay?order_no=NO9&pay=1'])
     expect(useCartStore().list).toHaveLength(1)
   })
 

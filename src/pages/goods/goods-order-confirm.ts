@@ -2,6 +2,7 @@
 // leads to, the coupon choice, the delivery-time picker's table and the total's size.
 import type { z } from 'zod'
 import type { orderLineChoice } from '@/api/order'
+import { pageUrl } from '@/platform/router/url'
 import { yuan } from '@/utils/money'
 
 /** One order line as sent: a cart line, or the buy-now page query. */
@@ -143,5 +144,5 @@ export function pickerFor(content: DeliveryDay[], mode: DeliveryMode): { title: 
 
 /** The payment page for a created order. */
 export function payUrl(orderNo: string): string {
-  return './goods-pay?order_no=' + encodeURIComponent(orderNo) + '&pay=1'
+  return pageUrl('pages/goods/goods-pay', { order_no: orderNo, pay: 1 })
 }

@@ -29,7 +29,7 @@ beforeEach(() => {
   f.cloud.on('client/pub.getCate', { data: [{ _id: 'K1', name: '美食', icon: '/k1.svg' }] })
   f.cloud.on('client/pub.getBusinessList', (req: ListQuery<BusinessListForm>) => {
     const p = req.pagination!.pageIndex
-    return { rows: Array.from({ length: 10 }, (_, i) => biz(`${req.formData?.type}-${p}-${i}`, p * 1000 + i)), hasMore: p < 5 }
+    return { rows: Array.from({ length: 10 }, (_, i) => biz(`${req.formData?.type}-${p}-${i}`, p * 1000 + i)), total: 50, hasMore: p < 5 }
   })
 })
 
@@ -110,7 +110,7 @@ describe('home tab', () => {
   })
 
   it('says "服务暂未开放" for an empty list, and keeps the rows on a failed reload without an alert', async () => {
-    let answer: Record<string, unknown> = { rows: [biz('A', 5)] }
+    let answer: Record<string, unknown> = { rows: [biz('A', 5)], total: 1, hasMore: false }
     f.cloud.on('client/pub.getBusinessList', () => answer)
     const { wrapper, pullDown, ctx } = await mountHome()
     expect(wrapper.findAll('.item1-card')).toHaveLength(1)
@@ -121,7 +121,7 @@ describe('home tab', () => {
     expect(wrapper.text()).toContain('服务器开小差了，请稍后再试，点击重新加载')
     expect(ctx.state.refreshing).toBe(false)
     expect(f.ui.alerts).toEqual([])
-    answer = { rows: [] }
+    answer = { rows: [], total: 0, hasMore: false }
     pullDown()
     await flush()
     expect(wrapper.text()).toContain('服务暂未开放')

@@ -22,14 +22,14 @@ describe('a page of merchants', () => {
     let received: ListQuery<BusinessListForm> | undefined
     f.cloud.on('client/pub.getBusinessList', (req) => {
       received = req
-      return { rows: [{ _id: 'B1', name: '店' }] }
+      return { rows: [{ _id: 'B1', name: '店' }], total: 21, hasMore: false }
     })
     const q = query()
     const answer = await fetchMerchantPage('client/pub.getBusinessList', q, 3, '请求中...')
     q.formData.type = '外卖'
     q.sortRule!.push({ name: 'sale', type: 'desc' })
     expect(received).toEqual({ ...query(), pagination: { pageIndex: 3, pageSize: 10 } })
-    expect(answer).toEqual({ rows: [{ _id: 'B1', name: '店' }], hasMore: undefined })
+    expect(answer).toEqual({ rows: [{ _id: 'B1', name: '店' }], hasMore: false })
     expect(f.ui.loading).toEqual(['请求中...'])
   })
 

@@ -5,7 +5,7 @@ import ActivityList from './list.vue'
 let f: Fakes
 beforeEach(() => {
   f = installFakes()
-  f.cloud.on('client/pub.getBusinessList2', { rows: [{ _id: 'B302', name: '金陵礼物特产馆', remark: '南京特产', address: { name: '新街口' } }] })
+  f.cloud.on('client/pub.getBusinessList2', { rows: [{ _id: 'B302', name: '金陵礼物特产馆', remark: '南京特产', address: { name: '新街口' } }], total: 1, hasMore: false })
 })
 
 const open = async (t: string, cate: string) => {

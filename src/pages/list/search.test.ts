@@ -14,6 +14,7 @@ beforeEach(() => {
   f = installFakes()
   f.cloud.on('client/pub.getStoreByKeywords', (req: ListQuery<SearchForm>) => ({
     rows: req.pagination!.pageIndex === 1 ? rows : [{ _id: 'D', name: '丁', sale: 1 }],
+    total: rows.length + 1,
     hasMore: req.pagination!.pageIndex === 1,
   }))
 })

@@ -9,7 +9,7 @@ beforeEach(() => {
   f = installFakes()
   f.cloud.on('client/pub.getBannerList', { rows: [] })
   f.cloud.on('client/pub.getCate', { data: Array.from({ length: 10 }, (_, i) => ({ _id: 'K' + i, name: '类' + i })) })
-  f.cloud.on('client/pub.getBusinessList', { rows: [{ _id: 'B001', name: '金陵鸭血粉丝馆', distance: 120 }] })
+  f.cloud.on('client/pub.getBusinessList', { rows: [{ _id: 'B001', name: '金陵鸭血粉丝馆', distance: 120 }], total: 1, hasMore: false })
 })
 
 const calls = () => f.cloud.sent('client/pub.getBusinessList') as ListQuery<BusinessListForm>[]

@@ -10,6 +10,8 @@ beforeEach(() => {
   f.cloud.on('client/pub.getCateListByParentId', { data: [{ _id: 'K11', name: '地方小吃' }, { _id: 'K12', name: '粉面' }] })
   f.cloud.on('client/pub.getBusinessList', (req: ListQuery<BusinessListForm>) => ({
     rows: [{ _id: 'B' + req.pagination!.pageIndex, name: '店', start_delivery_fee: 1000 }],
+    total: 2,
+    hasMore: req.pagination!.pageIndex === 1,
   }))
 })
 

@@ -18,6 +18,7 @@ beforeEach(() => {
   f = installFakes()
   f.cloud.on('client/pub.getShopList', (req: ShopListRequest) => ({
     rows: req.pageIndex === 1 ? [shop(1), shop(2, { location: null, mobile: '' })] : [shop(3)],
+    total: 3,
     hasMore: req.pageIndex === 1,
   }))
 })

@@ -4,11 +4,9 @@ import type { Banner, Business, Cate, HomeTab, Shop } from '../../../../src/api/
 import type { GeoPoint, ListQuery, ListResult } from '../../../../src/api/contract'
 import type { Db, Doc } from '../../db/database'
 import type { Condition } from '../../db/where'
-import { bindable } from '../../db/where'
 import { badRequest } from '../../errors'
 import type { ComputedColumn, ListOptions } from '../../listQuery'
-import { listQuerySchema, planList } from '../../listQuery'
-import { parseWith } from '../../validate'
+import { nearestList as nearestPage } from '../../db/nearest'
 import { handle } from '../../functions/registry'
 import { BANNERS, BUSINESS, CATES, SHOPS, TABS } from './collection'
 import { GOODS } from '../goods/collection'
@@ -41,7 +39,7 @@ const cityVariants = (city: string): string[] => {
 
 /** Distance in whole metres from `p` to a merchant's address; null for a merchant without one. */
 const businessDistance = (p: GeoPoint | null): ComputedColumn | null =>
-  p ? { sql: 'geo_distance("address.latitude", "address.longitude", ?, ?)', params: [p.latitude, p.longitude] } : null
+  p ? { distance: { latitude: 'address.latitude', longitude: 'address.longitude', from: p } } : null
 
 const NEAREST: { name: string; type: 'asc' }[] = [{ name: 'distance', type: 'asc' }]
 
@@ -55,73 +53,16 @@ function tabCondition(db: Db, tabName: string): Condition | null {
 
 function cityCondition(form: Record<string, unknown>): Condition | null {
   const cities = cityVariants(text(form.city, 30))
-  // The unary "+" keeps SQLite off the city index, which nearly every merchant of a city
-  // shares, so that a nearest-first list searches by the coordinate indexes instead.
-  return cities.length ? { sql: `+"city" IN (${cities.map(() => '?').join(', ')})`, params: cities } : null
+  // Nearly every merchant of a city shares its city: a nearest-first list searches by the
+  // coordinate indexes instead of the city's.
+  return cities.length ? { field: 'city', op: 'in', value: cities, unindexed: true } : null
 }
 
 const present = <T>(x: T | null): x is T => x !== null
 
-const METRES_PER_DEGREE = 111_320
-/** The first box's half-width, and the widest before the whole collection is sorted, in metres. */
-const FIRST_RADIUS = 1000
-const LAST_RADIUS = 200_000
-
-/**
- * A page of merchants nearest first. Sorting every merchant by a computed distance costs a
- * scan and a sort of the whole table, so the page is first looked for within a box around the
- * point (a range on the indexed coordinates): when the box holds at least `offset + pageSize`
- * merchants within its radius, those are exactly the nearest ones. Otherwise the box grows, and
- * in the end the whole collection is sorted. Other sort orders go straight to the list helper.
- */
+/** A page of merchants nearest first to `point` (see `nearestList` in db/). */
 export function nearestList(db: Db, raw: ListQuery | unknown, opts: ListOptions, point: GeoPoint | null): ListResult<BusinessDoc> {
-  const q = parseWith(listQuerySchema, raw ?? {})
-  const rules = q.sortRule ?? []
-  const byDistance = rules.length === 0 || (rules.length === 1 && rules[0].name === 'distance' && rules[0].type === 'asc')
-  if (!point || !byDistance || Math.abs(point.latitude) > 80) return db.list<BusinessDoc>(BUSINESS, q, opts)
-
-  const info = db.collection(BUSINESS)
-  const plan = planList(info, q, opts)
-  const offset = (plan.pageIndex - 1) * plan.pageSize
-  const need = offset + plan.pageSize
-  const table = `"${info.table}"`
-  const whereParams = plan.where.params.map(bindable)
-  const total = (db.prepare(`SELECT count(*) AS n FROM ${table} WHERE ${plan.where.sql}`).get(...whereParams) as { n: number }).n
-  const dist = 'geo_distance("address.latitude", "address.longitude", ?, ?)'
-  const near = db.prepare(
-    `SELECT _id, ${dist} AS d FROM ${table} WHERE ${plan.where.sql}` +
-      ` AND "address.latitude" BETWEEN ? AND ? AND "address.longitude" BETWEEN ? AND ? AND ${dist} <= ?` +
-      ` ORDER BY d ASC, _id ASC LIMIT ?`,
-  )
-  for (let r = FIRST_RADIUS, tries = 0; r <= LAST_RADIUS && tries < 8; tries++) {
-    const dLat = r / METRES_PER_DEGREE
-    const dLng = r / (METRES_PER_DEGREE * Math.cos((point.latitude * Math.PI) / 180))
-    const found = near.all(
-      point.latitude, point.longitude, ...whereParams,
-      point.latitude - dLat, point.latitude + dLat, point.longitude - dLng, point.longitude + dLng,
-      point.latitude, point.longitude, r, need,
-    ) as { _id: string; d: number }[]
-    if (found.length < need && found.length < total) {
-      // Merchants grow with the circle's area: aim at the radius that should hold `need`.
-      r *= found.length > 0 ? Math.min(4, Math.max(2, 1.25 * Math.sqrt(need / found.length))) : 4
-      continue
-    }
-    const page = found.slice(offset)
-    const docs = new Map<string, BusinessDoc>()
-    if (page.length) {
-      const got = db.prepare(`SELECT json(doc) AS doc FROM ${table} WHERE _id IN (${page.map(() => '?').join(', ')})`).all(...page.map((x) => x._id)) as { doc: string }[]
-      for (const g of got) {
-        const doc = JSON.parse(g.doc) as BusinessDoc
-        docs.set(doc._id, doc)
-      }
-    }
-    const rows = page.flatMap((x) => {
-      const doc = docs.get(x._id)
-      return doc ? [{ ...doc, distance: x.d }] : []
-    })
-    return { rows, total, hasMore: offset + rows.length < total }
-  }
-  return db.list<BusinessDoc>(BUSINESS, q, opts)
+  return nearestPage<BusinessDoc>(db, BUSINESS, raw, opts, point, { latitude: 'address.latitude', longitude: 'address.longitude' })
 }
 
 function businessList(db: Db, raw: ListQuery | unknown, where: (Condition | null)[], point: GeoPoint | null) {
@@ -145,11 +86,17 @@ handle(
     const form = q.formData ?? {}
     const cate = num(form.type)
     if (cate === null || !Number.isInteger(cate)) throw badRequest('活动类型不正确')
-    const goods = ctx.db.collection(GOODS)
     // Merchants with at least one on-sale activity goods of the category; points goods are the platform's own.
     const offers: Condition = {
-      sql: `_id IN (SELECT mid FROM "${goods.table}" WHERE "category_ids" IN (?, ?) AND coalesce("is_on_sale", 1) != 0 AND coalesce("kind", 'menu') != 'integral')`,
-      params: [cate, String(cate)],
+      field: '_id',
+      op: 'inSelect',
+      coll: GOODS,
+      select: 'mid',
+      where: [
+        { field: 'category_ids', op: 'in', value: [cate] },
+        { field: 'is_on_sale', op: '!=', value: false },
+        { field: 'kind', op: '!=', value: 'integral' },
+      ],
     }
     return businessList(ctx.db, q, [offers, cityCondition(form)], pointOf(form.myAddress))
   },
@@ -163,13 +110,7 @@ handle(
     const form = q.formData ?? {}
     const keyword = text(form.keyword).toLowerCase()
     const match: Condition | null = keyword
-      ? {
-          sql:
-            `instr(lower(coalesce(json_extract(doc, '$.name'), '')), ?) > 0` +
-            ` OR instr(lower(coalesce(json_extract(doc, '$.remark'), '')), ?) > 0` +
-            ` OR EXISTS (SELECT 1 FROM json_each(doc, '$.tags') AS t WHERE t.type = 'text' AND instr(lower(t.value), ?) > 0)`,
-          params: [keyword, keyword, keyword],
-        }
+      ? { any: ['name', 'remark', 'tags'].map((field) => ({ field, op: '%%' as const, value: keyword })) }
       : null
     return businessList(ctx.db, q, [match], pointOf(form))
   },
@@ -188,7 +129,7 @@ handle(
   { auth: 'public' },
 )
 
-const topLevel: Condition = { sql: `coalesce(json_extract(doc, '$.parent_id'), '') = ''` }
+const topLevel: Condition = { any: [{ field: 'parent_id', op: 'exists', value: false }, { field: 'parent_id', op: '=', value: '' }] }
 
 handle(
   'client/pub.getCate',
@@ -211,14 +152,11 @@ handle(
     const where: Condition[] = [{ field: 'mid', op: '=', value: mid }]
     if (r.searchvalue) {
       const kw = r.searchvalue.toLowerCase()
-      where.push({
-        sql: `instr(lower(coalesce(json_extract(doc, '$.name'), '')), ?) > 0 OR instr(lower(coalesce(json_extract(doc, '$.address'), '')), ?) > 0`,
-        params: [kw, kw],
-      })
+      where.push({ any: [{ field: 'name', op: '%%', value: kw }, { field: 'address', op: '%%', value: kw }] })
     }
     const p = pointOf(r.location)
     const distance: ComputedColumn | null = p
-      ? { sql: `geo_distance(json_extract(doc, '$.location.coordinates[1]'), json_extract(doc, '$.location.coordinates[0]'), ?, ?)`, params: [p.latitude, p.longitude] }
+      ? { distance: { latitude: 'location.coordinates.1', longitude: 'location.coordinates.0', from: p } }
       : null
     return ctx.db.list<Doc & Shop>(SHOPS, { pagination: { pageIndex: r.pageIndex, pageSize: r.pageSize } }, {
       where,

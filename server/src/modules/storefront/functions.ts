@@ -164,11 +164,7 @@ handle(
     // One query, so the match does not depend on how many other orders share the text.
     const no = formText(q.formData, 'no', 40)
     if (no) {
-      const orders = ctx.db.collection(ORDERS).table
-      where.push({
-        sql: `"order_id" IN (SELECT _id FROM "${orders}" WHERE instr(lower(CAST("order_no" AS TEXT)), ?) > 0)`,
-        params: [no.toLowerCase()],
-      })
+      where.push({ field: 'order_id', op: 'inSelect', coll: ORDERS, select: '_id', where: [{ field: 'order_no', op: '%%', value: no }] })
     }
     const columns = (q.columns ?? []).filter((c) => c.key !== 'no' && c.key !== 'goods_id')
     const res = ctx.db.list<CommentDoc>(COMMENTS, { ...q, columns }, { where, defaultSort: newestFirst })
