@@ -80,9 +80,10 @@ export const refundInfo = z.looseObject({
   state: z.enum(['pending', 'approved', 'refused']),
   refund_amount: fen,
   refund_express_amount: fen,
+  refund_pack_amount: fen.optional(),
   refund_reason: z.string(),
   refund_desc: z.string().optional(),
-  lines: z.array(z.object({ _id: z.string(), refund_num: count, refund_amount: fen })),
+  lines: z.array(z.object({ _id: z.string(), sku_id: z.string().optional(), refund_num: count, refund_amount: fen })),
   /** Whether it takes everything still refundable of the order. */
   whole: z.boolean(),
   _add_time: time,

@@ -15,6 +15,7 @@ import './address/functions'
 import './coupon/functions'
 import './order/functions'
 import './payment/functions'
+import './after-sale/functions'
 
 /** The areas, in the order their functions are registered. */
-export const modules: string[] = ['core', 'account', 'goods', 'cart', 'discovery', 'storefront', 'account-center', 'address', 'coupon', 'order', 'payment']
+export const modules: string[] = ['core', 'account', 'goods', 'cart', 'discovery', 'storefront', 'account-center', 'address', 'coupon', 'order', 'payment', 'after-sale']
