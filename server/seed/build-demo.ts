@@ -637,7 +637,7 @@ const users: Rec[] = [
 ]
 
 const region = (district: string, code: string) => ({
-  province: { code: '32', name: '江苏省' }, city: { code: '3201', name: '南京市' }, area: { code, name: district },
+  province: { code: '320000', name: '江苏省' }, city: { code: '320100', name: '南京市' }, area: { code, name: district },
 })
 function address(_id: string, user_id: string, name: string, mobile: string, district: string, code: string, placeName: string,
   street: string, house: string, alias: string, lat: number, lng: number, isDefault: boolean, added: string): Rec {

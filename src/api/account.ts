@@ -3,8 +3,7 @@
 // each operation's request and answer schema, which the back end checks requests with.
 import { z } from 'zod'
 import { userInfo } from './core'
-import { SMS_CODE_MSG, SMS_CODE_RULE } from './rules'
-import { count, defineFunctions, empty, mobile, password, time } from './schema'
+import { count, defineFunctions, empty, mobile, password, SMS_CODE_MSG, SMS_CODE_RULE, time } from './schema'
 
 export const SMS_PURPOSES = ['login', 'register', 'bind', 'unbind', 'reset-pwd', 'validate_pay_password'] as const
 export type SmsPurpose = (typeof SMS_PURPOSES)[number]

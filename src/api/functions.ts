@@ -2,8 +2,8 @@
 // requests with these; the app loads this module lazily (beside its first call) to decode answers,
 // so the schema library stays out of the entry chunk.
 import { afterSaleFunctions } from './after-sale'
-import { accountFunctions } from './account'
 import { accountCenterFunctions } from './account-center'
+import { accountFunctions } from './account'
 import { addressFunctions } from './address'
 import { cartFunctions } from './cart'
 import { coreFunctions } from './core'

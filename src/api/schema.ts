@@ -1,7 +1,15 @@
 // Building blocks of the contract's schemas, shared by the app (which decodes answers with them)
 // and the back end (which checks requests with them). Messages are the ones a user may see.
 import { z } from 'zod'
-import { MOBILE_MSG, MOBILE_RULE, PASSWORD_MSG, PASSWORD_RULE, PAY_PASSWORD_RULE, SMS_CODE_MSG, SMS_CODE_RULE } from './rules'
+import { MOBILE_RULE, PASSWORD_RULE } from './rules'
+
+export const MOBILE_MSG = '手机号格式错误'
+export const PASSWORD_MSG = '密码以字母开头，长度在6~18之间，只能包含字母、数字和下划线'
+/** An SMS verification code: six digits. */
+export const SMS_CODE_RULE = /^\d{6}$/
+export const SMS_CODE_MSG = '验证码格式为6位数字'
+/** A payment password: six digits. */
+export const PAY_PASSWORD_RULE = /^\d{6}$/
 
 /** Largest amount of money the system handles, in fen (a hundred million yuan). */
 export const MAX_FEN = 10_000_000_000

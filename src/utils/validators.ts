@@ -1,10 +1,10 @@
-// Checks of user input that several screens share.
-import { MOBILE_RULE, PASSWORD_RULE } from '../api/rules'
+// Checks of user input that several screens share. The mobile and password rules match the back
+// end's (src/api/rules.ts; a test keeps them equal), written here so the first screen needs no import.
 
 /** An 11-digit mainland mobile number. */
-export const MOBILE_RE = MOBILE_RULE
+export const MOBILE_RE = /^1[3-9]\d{9}$/
 /** A sign-in password: a letter first, then 6–18 letters, digits or underscores in all. */
-export const PASSWORD_RE = PASSWORD_RULE
+export const PASSWORD_RE = /^[a-zA-Z][a-zA-Z0-9_]{5,17}$/
 
 export function isMobile(text: unknown): boolean {
   return typeof text === 'string' && MOBILE_RE.test(text)

@@ -1,5 +1,6 @@
-// The cloud functions: one handler per name, typed by the contract in src/api. Area files
-// (functions/*.ts) register their handlers with `handle` when the server loads them.
+// The cloud functions: one handler per name, typed by the contract in src/api. Each module's
+// functions file (modules/<area>/functions.ts, listed in modules/index.ts) registers its handlers
+// with `handle`; requests are checked with the contract's request schema before a handler runs.
 import type { z } from 'zod'
 import type { AnswerOf, CheckedReqOf, FunctionName } from '../../../src/api'
 import { Codes } from '../../../src/api/contract'
@@ -20,9 +21,9 @@ export interface HandleOptions<N extends FunctionName, A extends Auth> {
   /** 'user' (default): the caller must be signed in, else code 401 "请先登录". */
   auth?: A
   /**
-   * For functions not yet declared as schemas in the contract: checks and cleans the request; a
-   * failure answers code 400 naming the field. Functions of the contract are checked with its
-   * request schema.
+   * Only for names outside the contract (test-only functions): checks and cleans the request; a
+   * failure answers code 400 naming the field. Functions of the contract are always checked with
+   * their request schema.
    */
   schema?: N extends keyof typeof functions ? never : z.ZodType<CheckedReqOf<N>>
 }

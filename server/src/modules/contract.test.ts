@@ -10,6 +10,7 @@ import { z } from 'zod'
 import { functions } from '../../../src/api/functions'
 import type { FunctionDef } from '../../../src/api/schema'
 import { fen } from '../../../src/api/schema'
+import { definedCollections } from '../db/collections'
 import { Db } from '../db/database'
 import { readSeedFile } from '../db/seed'
 import type { CtxOf } from '../functions/registry'
@@ -40,6 +41,13 @@ describe('a request schema', () => {
     side.close()
     await s.close()
     fs.rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('finds every defined collection created and indexed when the server has started', () => {
+    // Only a sign-in has been asked for: no request reached goods, carts or coupons.
+    expect(side.collectionNames()).toEqual(expect.arrayContaining(definedCollections()))
+    const indexes = (side.sql.prepare(`SELECT name FROM sqlite_master WHERE type = 'index'`).all() as { name: string }[]).map((r) => r.name)
+    expect(indexes).toEqual(expect.arrayContaining(['ix_goods_category_ids', 'ix_carts_user_id', 'ix_comments_order_id', 'ix_business_address.latitude']))
   })
 
   it.each([
@@ -101,6 +109,11 @@ describe('answers on the demo data', () => {
     ['client/pub.getGoodsCommentTable', page({ goods_id: 'G001' })],
     ['client/user.getMchCommentList', page({ mid: 'B001' })],
     ['client/order.getCart', { mid: 'B001' }],
+    ['client/address.getList', page({})],
+    ['client/address.getDefault', {}],
+    ['client/user.getCouponList', page({ status: 0 })],
+    ['client/pub.getMchInfoById', { _id: 'B001' }],
+    ['client/order.getInfo', { _id: 'O001', user: true }],
   ]
 
   it.each(CALLS)('%s decodes with its answer schema', async (name, body) => {
@@ -113,7 +126,9 @@ describe('answers on the demo data', () => {
 
   it('covers every function that reads without side effects', () => {
     const writes = ['client/order.setCart', 'client/salesman.pub_addUserLocking', 'client/user.updateUserBaseInfo', 'client/user.cancellationUser',
-      'client/user.set_pay_password', 'client/user.update_pay_password', 'client/user.receiveCoupon', 'user/pub/loginByApple']
+      'client/user.set_pay_password', 'client/user.update_pay_password', 'client/user.receiveCoupon', 'user/pub/loginByApple',
+      'client/address.add', 'client/address.update', 'client/address.delete', 'client/order.createOrder', 'client/order.balancePay',
+      'client/order.createPayment', 'lumo-pay', 'dev/pay.confirm']
     const covered = new Set([...CALLS.map(([n]) => n), ...writes])
     expect(Object.keys(functions).filter((n) => !n.startsWith('test/') && !covered.has(n))).toEqual([])
   })

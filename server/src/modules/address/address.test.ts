@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MAX_ADDRESSES } from '../../../../src/api/address'
 import { addressListQuery } from '../../../../src/features/address/list'
 import { startTestServer, type Answer, type TestServer } from '../../testing/server'
+import { formattedAddress } from './service'
 
 let t: TestServer
 let alice: string
@@ -16,8 +17,8 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 const region = {
-  province: { code: '32', name: '江苏省' },
-  city: { code: '3201', name: '南京市' },
+  province: { code: '320000', name: '江苏省' },
+  city: { code: '320100', name: '南京市' },
   area: { code: '320104', name: '秦淮区' },
 }
 const input = (over: Record<string, unknown> = {}) => ({
@@ -41,7 +42,8 @@ const defaults = async (token: string) => (await rows(token)).filter((r) => r.is
 describe('address book', () => {
   it('makes the first address the default, derives the one-line address and keeps the owner column private', async () => {
     const a = await add(alice)
-    expect(a).toMatchObject({ is_default: true, formatted_address: '江苏省南京市秦淮区3号楼', house_number: '1201室' })
+    expect(a).toMatchObject({ is_default: true, formatted_address: '江苏省南京市秦淮区新街口3号楼', house_number: '1201室' })
+    expect(a.position).toMatchObject({ formatted_address: '江苏省南京市秦淮区3号楼' })
     expect(a).not.toHaveProperty('user_id')
     expect((await t.call('client/address.getDefault', {}, alice)).info).toMatchObject({ _id: a._id })
     const b = await add(alice, { name: '李四' })
@@ -121,6 +123,17 @@ describe('address book', () => {
     expect(res.find((r) => r.code !== 0)?.msg).toBe(`最多保存${MAX_ADDRESSES}个收货地址`)
     expect((await t.call('client/address.getList', { pagination: { pageIndex: 1, pageSize: 100 } }, bob)).total).toBe(MAX_ADDRESSES)
     expect(await defaults(bob)).toHaveLength(1)
+  })
+
+  it.each([
+    ['region, place and detail', { name: '德基广场', address: '15楼' }, '江苏省南京市秦淮区德基广场15楼'],
+    ['a detail that already names the place', { name: '德基广场', address: '德基广场15楼' }, '江苏省南京市秦淮区德基广场15楼'],
+    ['no place name', { name: '', address: '15楼' }, '江苏省南京市秦淮区15楼'],
+    ['no region: the picked text and the detail', { province: undefined, formatted_address: '无名路7号', address: '2栋' }, '无名路7号2栋'],
+    ['no region, the picked text ends with the detail', { province: undefined, formatted_address: '无名路7号', address: '7号' }, '无名路7号'],
+  ])('one-line address from %s', (_what, over, text) => {
+    const p = { name: '', latitude: 32, longitude: 118, ...region, formatted_address: '', ...over }
+    expect(formattedAddress(p)).toBe(text)
   })
 
   it('asks for sign-in', async () => {

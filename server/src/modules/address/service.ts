@@ -9,26 +9,38 @@ import { addressRepo, type AddressDoc } from './repository'
 type Input = z.output<typeof addressInput>
 
 /**
- * The address on one line: the three region names and the typed detail once a region is known;
- * without one, the picked place's address text followed by the detail.
+ * The position's own one-line address, as the map input keeps it: the three region names and the
+ * typed detail once a region is known; without one, the picked place's address text followed by
+ * the detail.
  */
-export function formattedAddress(p: Input['position']): string {
+export function positionAddress(p: Input['position']): string {
   const detail = p.address.trim()
   if (p.province?.name && p.city?.name && p.area?.name) return `${p.province.name}${p.city.name}${p.area.name}${detail}`
   const picked = p.formatted_address.trim()
   return picked.endsWith(detail) ? picked : `${picked}${detail}`
 }
 
+/**
+ * The record's one-line address, shown in the list and on the checkout pages. The map input drops
+ * the picked street when a region is known, so the picked place's name goes before the detail:
+ * "江苏省南京市玄武区" + "德基广场" + "15楼1501室".
+ */
+export function formattedAddress(p: Input['position']): string {
+  const detail = p.address.trim()
+  const name = p.name.trim()
+  if (!(p.province?.name && p.city?.name && p.area?.name) || !name || detail.startsWith(name)) return positionAddress(p)
+  return `${p.province.name}${p.city.name}${p.area.name}${name}${detail}`
+}
+
 function fields(input: Input): Omit<Address, '_id' | '_add_time'> {
-  const formatted_address = formattedAddress(input.position)
   return {
     name: input.name,
     mobile: input.mobile,
     house_number: input.house_number,
     alias: input.alias,
     is_default: input.is_default,
-    formatted_address,
-    position: { ...input.position, formatted_address },
+    formatted_address: formattedAddress(input.position),
+    position: { ...input.position, formatted_address: positionAddress(input.position) },
   }
 }
 

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../app'
 import { Db } from '../../db/database'
 import type { Condition } from '../../db/where'
-import { nearestList } from './functions'
+import { nearestList } from './repository'
 
 // Three takeout shops at growing distances east of the origin, a cinema, a home-service shop
 // far away in another city, and activity goods.

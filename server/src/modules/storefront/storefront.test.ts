@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../app'
-import { timeText } from './functions'
+import { timeText } from './service'
 
 const T0 = Date.UTC(2026, 11, 20, 4, 5) // 2026-12-20 12:05 in China
 const comment = (i: number, o: Record<string, unknown> = {}) => ({
