@@ -1161,13 +1161,92 @@ function checkoutDemo(): void {
 }
 checkoutDemo()
 
+// ---------------------------------------------------------------- orders and after-sale
+
+const express_steps: Rec[] = []
+const order_refunds: Rec[] = []
+
+/**
+ * What the order screens and the merchant simulator need beyond the orders above: courier data
+ * and tracking steps on the orders under way and delivered, the open refund application of the
+ * order in "申请退款中" and the bookkeeping of the refunded one, pickup orders delivered and
+ * verified, and a verification staff account of 苏果超市 (sgcs), whose pickup order waits with
+ * its code.
+ */
+function ordersDemo(): void {
+  users.push({ _id: 'U006', username: 'staff', mobile: '13700137000', password: 'demo123', nickname: '苏果超市店员', avatar: '',
+    gender: 0, account_balance: { balance: 0 }, account_integral: { balance: 0 }, my_invite_code: 'SLV9V5',
+    is_verify_staff: true, mid: 'sgcs', _add_time: at('2026-07-01T09:00:00') })
+
+  const riders = [['骑手 王师傅', '13611112222'], ['骑手 陈师傅', '13622223333'], ['骑手 刘师傅', '13633334444'], ['骑手 赵师傅', '13644445555']]
+  let stepSeq = 0
+  const tracked = orders.filter((o) => [3, 4, 5, 6].includes(o.status as number) && o.order_type === 0 && o.delivery_mode === 0)
+  tracked.forEach((o, i) => {
+    const [name, phone] = riders[i % riders.length]
+    const no = `SV${String(o.order_no).slice(2, 10)}${String(i + 1).padStart(4, '0')}`
+    o.express_info = { ...(o.express_info as object), express_name: name, express_no: no, rider_mobile: phone }
+    const paid = (o.pay_time as number) || (o._add_time as number)
+    const steps: [number, string][] = [
+      [paid + 2 * 60_000, '商家已接单，正在备餐'],
+      [paid + 5 * 60_000, `${name}已接单，正在赶往商家`],
+      [paid + 18 * 60_000, '骑手已取货，正在为您配送'],
+    ]
+    if ((o.status as number) >= 4) steps.push([paid + 35 * 60_000, '骑手已送达，请确认收货'])
+    for (const [time, text] of steps) express_steps.push({ _id: 'ES' + String(++stepSeq).padStart(3, '0'), order_id: o._id, time, text, _add_time: time })
+  })
+
+  // The open application of the order in "申请退款中": the whole order, as the back end computes it.
+  const asked = orders.find((o) => o.status === -2)!
+  const askedAmounts = asked.amount_info as Record<string, number>
+  const askedLines = asked.goods_sku_list as Rec[]
+  order_refunds.push({
+    _id: 'RF01', order_id: asked._id, user_id: asked.user_id, mid: asked.mid, pay_type: asked.pay_type, state: 'pending',
+    refund_amount: askedAmounts.payment_amount, refund_express_amount: askedAmounts.express_amount, refund_pack_amount: askedAmounts.pack_fee,
+    refund_reason: asked.refund_reason, refund_desc: asked.refund_desc,
+    lines: askedLines.map((l) => ({ _id: l._id, sku_id: l.sku_id, refund_num: l.buy_num, refund_amount: l.should_payment_amount })),
+    whole: true, _add_time: (asked._add_time as number) + 20 * 60_000,
+  })
+  Object.assign(asked, { refund_id: 'RF01', refund_apply_time: (asked._add_time as number) + 20 * 60_000, refund_apply_amount: askedAmounts.payment_amount })
+
+  // The refunded order: every line and fee back, approved the next day.
+  const refunded = orders.find((o) => o.status === -3)!
+  const ra = refunded.amount_info as Record<string, number>
+  const rLines = refunded.goods_sku_list as Rec[]
+  for (const l of rLines) Object.assign(l, { refund_num: l.buy_num, refund_amount: l.should_payment_amount })
+  Object.assign(ra, { refund_express_amount: ra.express_amount, refund_pack_amount: ra.pack_fee, refund_amount: ra.payment_amount })
+  order_refunds.push({
+    _id: 'RF02', order_id: refunded._id, user_id: refunded.user_id, mid: refunded.mid, pay_type: refunded.pay_type, state: 'approved',
+    refund_amount: ra.payment_amount, refund_express_amount: ra.express_amount, refund_pack_amount: ra.pack_fee, refund_reason: refunded.refund_reason, refund_desc: '',
+    lines: rLines.map((l) => ({ _id: l._id, sku_id: l.sku_id, refund_num: l.buy_num, refund_amount: l.should_payment_amount })),
+    whole: true, _add_time: (refunded._add_time as number) + 10 * 60_000, done_time: at('2026-12-09T10:00:00'),
+  })
+  Object.assign(refunded, { refund_id: 'RF02', refund_success_time: at('2026-12-09T10:00:00') })
+
+  // The refused application of the paid order.
+  const refused = orders.find((o) => o.status === 1 && o.refund_time)!
+  order_refunds.push({
+    _id: 'RF03', order_id: refused._id, user_id: refused.user_id, mid: refused.mid, pay_type: refused.pay_type, state: 'refused',
+    refund_amount: (refused.amount_info as Record<string, number>).payment_amount, refund_express_amount: (refused.amount_info as Record<string, number>).express_amount,
+    refund_reason: '不想要了', refund_desc: '', lines: [], whole: true, _add_time: at('2026-12-22T09:20:00'), done_time: refused.refund_time, status_msg: refused.status_msg,
+  })
+
+  // Pickup orders further on: collected and waiting for the buyer's confirmation, and verified (to review).
+  orders.push(
+    mk({ mid: 'B002', status: 4, delivery_mode: 2, added: '2026-12-20T08:00:00', pay_type: 'balance', lines: [{ skuId: sku('B002', '皮蛋瘦肉粥'), n: 2 }],
+      extra: { pickup_code: '417305', self_pickup_time: '2026-12-20 08:30' } }),
+    mk({ mid: 'sgcs', status: 5, delivery_mode: 2, added: '2026-12-19T18:00:00', pay_type: 'alipay', lines: [{ skuId: sku('sgcs', '阳光玫瑰葡萄 500g'), n: 1 }],
+      extra: { pickup_code: '902614', self_pickup_time: '2026-12-19 19:00', verify_time: at('2026-12-19T18:40:00'), verify_user_id: 'U006', receipt_time: at('2026-12-19T18:40:00') } }),
+  )
+}
+ordersDemo()
+
 // ---------------------------------------------------------------- write
 
 const seed = {
   collections: {
     users, business, goods, goods_sku: goodsSku, goods_category: goodsCategory, films,
     tabs, banners, cates, coupon_offers, user_coupons, dict, dict_list, agreements,
-    orders, carts, comments, addresses, shops, places, version,
+    orders, carts, comments, addresses, shops, places, version, express_steps, order_refunds,
     balance_records, integral_records, withdrawals,
   },
 }

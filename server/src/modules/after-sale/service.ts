@@ -25,6 +25,8 @@ import { planRefund } from './refund'
 
 /** A refusal the pages show as it is. */
 export const REFUSED = -1
+/** `order_type` of a voucher order. */
+const VOUCHER = 1
 /** Shortest time between two reminders of one order. */
 export const REMIND_EVERY_MS = 5 * 60_000
 
@@ -278,7 +280,7 @@ export function addComment(db: Db, user: UserDoc, req: CheckedReqOf<'client/orde
   })
 }
 
-/** Verification of a pickup order by staff of its merchant (1 or 2 → 5), once. */
+/** Verification of a pickup order or voucher by staff of its merchant (→ 5), once. */
 export function verifyPickup(db: Db, user: UserDoc, by: { _id?: string; pickup_code?: string }, now: number): { orderInfo: OrderDoc; msg: string } {
   if (user.is_verify_staff !== true || typeof user.mid !== 'string' || !user.mid) throw fail('您不是商家核销员，无法核销')
   const mid = user.mid
@@ -288,7 +290,9 @@ export function verifyPickup(db: Db, user: UserDoc, by: { _id?: string; pickup_c
     if (o.mid !== mid) throw fail('当前订单与申请的商家不匹配')
     if (o.delivery_mode !== DeliveryMode.PICKUP) throw fail('该订单不是到店自取订单')
     if (o.verify_time) throw fail('该订单已核销')
-    if (o.status !== S.PAID && o.status !== S.TO_PICK_UP) throw fail(o.status === S.UNPAID ? '订单尚未支付' : '当前订单状态不能核销')
+    // A pickup order is verified while it waits in the shop; a voucher also while it is "待使用".
+    const waiting: number[] = o.order_type === VOUCHER ? [S.PAID, S.TO_PICK_UP, S.DELIVERING, S.TO_CONFIRM] : [S.PAID, S.TO_PICK_UP]
+    if (!waiting.includes(o.status)) throw fail(o.status === S.UNPAID ? '订单尚未支付' : '当前订单状态不能核销')
     const next = transition(db, o, S.TO_REVIEW, { verify_time: now, verify_user_id: user._id, receipt_time: now })
     return { orderInfo: next, msg: '核销成功' }
   })

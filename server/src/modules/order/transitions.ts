@@ -37,8 +37,11 @@ export const TRANSITIONS: Readonly<Record<number, Readonly<Partial<Record<number
     [S.DELIVERING]: 'the rider picked the order up',
     [S.TO_REVIEW]: 'picked up in the shop and verified',
   },
-  [S.DELIVERING]: { [S.TO_CONFIRM]: 'the rider delivered it' },
-  [S.TO_CONFIRM]: { [S.TO_REVIEW]: 'the buyer confirmed the receipt' },
+  [S.DELIVERING]: {
+    [S.TO_CONFIRM]: 'the rider delivered it',
+    [S.TO_REVIEW]: 'a voucher used in the shop and verified',
+  },
+  [S.TO_CONFIRM]: { [S.TO_REVIEW]: 'the buyer confirmed the receipt, or a voucher was verified' },
   [S.TO_REVIEW]: { [S.DONE]: 'the buyer reviewed it' },
 }
 
