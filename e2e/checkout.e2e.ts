@@ -128,7 +128,7 @@ describe('checkout', () => {
     expect(await balanceOf(token)).toBe(before)
   })
 
-  it('"取消支付" leaves the order unpaid and the page usable for another way', async () => {
+  it('"取消支付" and "支付失败" leave the order unpaid and the page usable', async () => {
     const { page, token } = await phone(DEMO)
     const order = await unpaidOrder(token)
     await page.goto(app.server.baseUrl + '#/pages/goods/goods-pay?_id=' + order._id)
@@ -143,10 +143,14 @@ describe('checkout', () => {
     expect(await pageId(page)).toBe('pages/goods/goods-pay')
     expect((await orderOf(token, order._id)).status).toBe(0)
 
-    // The page is still usable: a new try opens the cashier again.
+    // The page is still usable: a new try opens the cashier again; a failed payment is told and changes nothing.
     await page.clock.runFor(2500)
     await topPage(page).getByRole('button', { name: '立即支付' }).click()
     await page.clock.runFor(700)
     await expect.poll(() => cashier(page).isVisible(), { timeout: 10_000 }).toBe(true)
+    await cashier(page).getByRole('button', { name: '支付失败' }).click()
+    await expect.poll(() => page.locator('.van-dialog').textContent(), { timeout: 15_000 }).toContain('支付未成功')
+    expect((await orderOf(token, order._id)).status).toBe(0)
+    expect(await pageId(page)).toBe('pages/goods/goods-pay')
   })
 })

@@ -27,11 +27,23 @@ describe('payment component', () => {
     const r = run()
     expect(await r.done).toBe('paid')
     expect(f.cloud.sent('client/order.createPayment')).toEqual([{ _id: 'O1', provider: 'wxpay' }])
-    expect(f.cashier.opened).toEqual([{ provider: 'wxpay', out_trade_no: 'T1', total_fee: 3550, sandbox: true }])
+    expect(f.cashier.opened).toMatchObject([{ provider: 'wxpay', out_trade_no: 'T1', total_fee: 3550, sandbox: true }])
     expect(queries()).toEqual([{ action: 'pay/queryPayment', data: { out_trade_no: 'T1', await_notify: true } }])
     expect(f.ui.loading).toContain('查询中...')
     expect(r.success).toHaveBeenCalledTimes(1)
     expect(r.success).toHaveBeenCalledWith({ msg: '支付成功', out_trade_no: 'T1' })
+  })
+
+  it('gives a sandbox cashier the notice to send, and a real provider\'s cashier none', async () => {
+    f.cloud.on('lumo-pay', { out_trade_no: 'T1', state: 'paid', paid: true })
+    f.cloud.on('dev/pay.confirm', { out_trade_no: 'T1', state: 'paid' })
+    await run().done
+    expect(await f.cashier.opened[0].notify!('paid')).toBe(true)
+    expect(f.cloud.sent('dev/pay.confirm')).toEqual([{ out_trade_no: 'T1', result: 'paid' }])
+
+    f.cloud.on('client/order.createPayment', { out_trade_no: 'T2', provider: 'wxpay', total_fee: 3550, order_id: 'O1', order_no: 'NO1', sandbox: false, expire_time: 1, subject: '订单' })
+    await run().done
+    expect(f.cashier.opened[1]).toMatchObject({ out_trade_no: 'T2', sandbox: false, notify: undefined })
   })
 
   it.each([

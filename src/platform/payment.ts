@@ -3,7 +3,7 @@
 // word; what the cashier says proves nothing. Failures and cancellations are shown here.
 import { platform } from '@/platform'
 import { callFunction } from './cloud'
-import type { CashierOutcome, PayProvider } from './types'
+import type { CashierOutcome, PayProvider, SandboxResult } from './types'
 
 /** Functions that create a provider payment for a record (`_id`) the caller owns. */
 export type CreatePaymentFunction = 'client/order.createPayment'
@@ -27,6 +27,12 @@ export const PAY_CANCELLED = '已取消支付，订单未支付，可重新支�
 export const PAY_FAILED = '支付未成功，请重试或换一种支付方式'
 export const PAY_DONE = '支付成功'
 
+/** The sandbox's stand-in for the provider's notice; a refused "paid" or "failed" is alerted. */
+async function sandboxNotice(outTradeNo: string, result: SandboxResult): Promise<boolean> {
+  const res = await callFunction({ url: 'dev/pay.confirm', data: { out_trade_no: outTradeNo, result }, needAlert: result !== 'cancelled' })
+  return res.code === 0
+}
+
 /** Resolves to the outcome once the whole payment has ended (after the callbacks ran). */
 export async function createPayment(o: CreatePaymentOptions): Promise<CashierOutcome> {
   const created = await callFunction({
@@ -42,7 +48,14 @@ export async function createPayment(o: CreatePaymentOptions): Promise<CashierOut
 
   let outcome: CashierOutcome
   try {
-    outcome = await platform.cashier.pay({ provider: o.provider, out_trade_no: outTradeNo, total_fee: created.total_fee ?? 0, sandbox: created.sandbox === true })
+    const sandbox = created.sandbox === true
+    outcome = await platform.cashier.pay({
+      provider: o.provider,
+      out_trade_no: outTradeNo,
+      total_fee: created.total_fee ?? 0,
+      sandbox,
+      notify: sandbox ? (result) => sandboxNotice(outTradeNo, result) : undefined,
+    })
   } catch {
     void platform.ui.alert({ title: '提示', content: '支付未能发起，请稍后重试' })
     o.fail?.({ failType: 'request', msg: '支付未能发起' })

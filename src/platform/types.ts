@@ -107,7 +107,10 @@ export interface CashierRequest {
   total_fee: number
   /** A sandbox payment (dev mode): the app's own cashier stands in for the provider. */
   sandbox: boolean
+  /** For a sandbox payment: sends the payer's choice to the back end, as the provider's notice; false when refused. */
+  notify?: (result: SandboxResult) => Promise<boolean>
 }
+export type SandboxResult = 'paid' | 'failed' | 'cancelled'
 /** How the user left the provider's cashier. The back end's word decides whether it was paid. */
 export type CashierOutcome = 'paid' | 'cancelled' | 'failed'
 export interface CashierService {

@@ -209,6 +209,18 @@ describe('order confirmation page', () => {
     expect(byTest('address').text()).toContain('李四')
   })
 
+  it('a double tap on the address row opens the address book once; back on the page it opens again', async () => {
+    answer(() => priced(3500))
+    await open()
+    await byTest('address').trigger('click')
+    await byTest('address').trigger('click')
+    expect(f.router.urls('open')).toEqual(['/pages/user/address/list?mode=choose'])
+    p!.hide()
+    p!.show()
+    await byTest('address').trigger('click')
+    expect(f.router.urls('open')).toHaveLength(2)
+  })
+
   it('a coupon tap sends used_vip by the coupon 200 ms later and closes the popup; "不使用优惠券" asks for the VIP price', async () => {
     answer(() => priced(3500, { couponList: [coupon('C1'), coupon('C3', { couponInfo: { type: 1, mid: 'B1', coupon_rule: {}, only_original_price_use: true } })] }))
     await open()

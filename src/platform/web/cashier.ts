@@ -2,16 +2,12 @@
 // payments (dev mode) can be paid here, through the sandbox cashier sheet.
 import { createApp, h } from 'vue'
 import type { CashierOutcome, CashierService } from '../types'
-import { callFunction } from '../cloud'
 
 export const webCashier: CashierService = {
   async pay(req) {
-    if (!req.sandbox) throw new Error('no payment provider on the web')
+    const notify = req.notify
+    if (!req.sandbox || !notify) throw new Error('no payment provider on the web')
     const { default: Sheet } = await import('./sandbox-cashier.vue')
-    const notify = async (result: 'paid' | 'failed' | 'cancelled') => {
-      const res = await callFunction({ url: 'dev/pay.confirm', data: { out_trade_no: req.out_trade_no, result }, needAlert: result !== 'cancelled' })
-      return res.code === 0
-    }
     return new Promise<CashierOutcome>((resolve) => {
       const host = document.createElement('div')
       document.body.appendChild(host)
