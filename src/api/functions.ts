@@ -1,10 +1,10 @@
 // Every cloud function's request and answer schema, gathered from the areas. The back end checks
 // requests with these; the app loads this module lazily (beside its first call) to decode answers,
 // so the schema library stays out of the entry chunk.
-import { afterSaleFunctions } from './after-sale'
 import { accountCenterFunctions } from './account-center'
 import { accountFunctions } from './account'
 import { addressFunctions } from './address'
+import { afterSaleFunctions } from './after-sale'
 import { cartFunctions } from './cart'
 import { coreFunctions } from './core'
 import { couponFunctions } from './coupon'
@@ -14,10 +14,10 @@ import { orderFunctions } from './order'
 import { storefrontFunctions } from './storefront'
 
 export const functions = {
-  ...afterSaleFunctions,
   ...coreFunctions,
   ...accountFunctions,
   ...goodsFunctions,
+  ...afterSaleFunctions,
   ...cartFunctions,
   ...discoveryFunctions,
   ...accountCenterFunctions,

@@ -114,6 +114,9 @@ describe('answers on the demo data', () => {
     ['client/user.getCouponList', page({ status: 0 })],
     ['client/pub.getMchInfoById', { _id: 'B001' }],
     ['client/order.getInfo', { _id: 'O001', user: true }],
+    ['client/order.getMyOrderList', { ...page({ easy_status: '' }), sortRule: [{ name: '_add_time', type: 'desc' }] }],
+    ['client/order.getOrderInfo', { _id: 'O006' }],
+    ['client/order.getExpressSteps', { _id: 'O006' }],
   ]
 
   it.each(CALLS)('%s decodes with its answer schema', async (name, body) => {
@@ -128,7 +131,9 @@ describe('answers on the demo data', () => {
     const writes = ['client/order.setCart', 'client/salesman.pub_addUserLocking', 'client/user.updateUserBaseInfo', 'client/user.cancellationUser',
       'client/user.set_pay_password', 'client/user.update_pay_password', 'client/user.receiveCoupon', 'user/pub/loginByApple',
       'client/address.add', 'client/address.update', 'client/address.delete', 'client/order.createOrder', 'client/order.balancePay',
-      'client/order.createPayment', 'lumo-pay', 'dev/pay.confirm']
+      'client/order.createPayment', 'lumo-pay', 'dev/pay.confirm', 'client/order.cancel', 'client/order.remindOrderByUserId',
+      'client/order.confirmReceipt', 'client/order.applyRefund', 'client/order.addComment', 'client/order.verifyPickup',
+      ...Object.keys(functions).filter((n) => n.startsWith('dev/merchant.'))]
     const covered = new Set([...CALLS.map(([n]) => n), ...writes])
     expect(Object.keys(functions).filter((n) => !n.startsWith('test/') && !covered.has(n))).toEqual([])
   })
