@@ -3,7 +3,6 @@
 // fingerprinted files are kept the first time they load. API answers, uploads and everything
 // outside /h5/ always go to the network. A new build installs beside the old one and takes over
 // when the app next starts (no skipWaiting: a running page keeps the files it started with).
-/* eslint-disable no-undef */
 self.__PRECACHE__ = []
 
 const PRECACHE = self.__PRECACHE__

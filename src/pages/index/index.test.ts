@@ -70,6 +70,18 @@ describe('home tab', () => {
     expect(f.router.urls('open')).toEqual(['/pages/business/index?_id=%E9%A6%96%E9%A1%B5-1-0'])
   })
 
+  it('holds the tab row’s height until the tabs arrive', async () => {
+    let answer: (v: { data: typeof tabs }) => void = () => undefined
+    f.cloud.on('client/pub.getTabList', () => new Promise((resolve) => (answer = resolve)))
+    const { wrapper } = await mountHome()
+    expect(wrapper.find('.home-tabs-placeholder').exists()).toBe(true)
+    expect(wrapper.find('.van-tabs').exists()).toBe(false)
+    answer({ data: tabs })
+    await flush()
+    expect(wrapper.find('.home-tabs-placeholder').exists()).toBe(false)
+    expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['首页', '外卖', '生活服务'])
+  })
+
   it('shows the merchants while the address look-up is still under way, under the configured city', async () => {
     f.location.reverse = () => new Promise(() => undefined)
     const { wrapper } = await mountHome()
