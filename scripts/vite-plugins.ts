@@ -86,17 +86,16 @@ export function startPreloads(pages: string[], packages: string[]): Plugin {
           for (const i of c.imports) walkEntry(bundle[i] as Chunk | undefined)
         }
         walkEntry(entry)
-        const wanted = all.filter(
-          (c) =>
-            (c.facadeModuleId && pages.some((p) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(p))) ||
-            c.moduleIds.some((id) => packages.some((p) => id.includes(`/node_modules/${p}/`))),
-        )
-        const missing = pages.filter((p) => !wanted.some((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(p)))
+        const ofPage = (c: Chunk) => !!c.facadeModuleId && pages.some((p) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(p))
+        const ofPackage = (c: Chunk) => c.moduleIds.some((id) => packages.some((p) => id.includes(`/node_modules/${p}/`)))
+        const missing = pages.filter((p) => !all.some((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(p)))
         if (missing.length) this.warn(`no chunk found for ${missing.join(', ')}`)
-        const { js, css } = closure(bundle, wanted, skip)
+        // A browser opens few connections to one host: the small package chunks go first (the shell
+        // asks for the position as soon as it runs), then the pages' code, then their styles.
+        const { js, css } = closure(bundle, [...all.filter(ofPackage), ...all.filter((c) => ofPage(c) && !ofPackage(c))], skip)
         const tags: HtmlTagDescriptor[] = [
-          ...css.filter((f) => !entryCss.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...css.filter((f) => !entryCss.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
         ]
         return tags
       },
