@@ -16,12 +16,17 @@ interface Entry {
 const early = new Map<string, Entry>()
 const keyOf = (name: string, data: unknown) => name + ' ' + JSON.stringify(data ?? {})
 
-/** Starts `name` with `data` now; the same call already under way (and fresh) is not started twice. */
-export function callEarly<N extends FunctionName>(name: N, data: ReqOf<N>, now: () => number = Date.now): void {
+/**
+ * Starts `name` with `data` now, or once `after` has settled (a page asking in between waits for
+ * it); the same call already under way (and fresh) is not started twice.
+ */
+export function callEarly<N extends FunctionName>(name: N, data: ReqOf<N>, opts: { after?: Promise<unknown>; now?: () => number } = {}): void {
+  const now = opts.now ?? Date.now
   const key = keyOf(name, data)
   const known = early.get(key)
   if (known && now() - known.at <= EARLY_MAX_AGE_MS) return
-  early.set(key, { at: now(), answer: callFunction({ url: name, data, needAlert: false }) as Promise<ResOf<FunctionName>> })
+  const call = () => callFunction({ url: name, data, needAlert: false }) as Promise<ResOf<FunctionName>>
+  early.set(key, { at: now(), answer: opts.after ? opts.after.then(call, call) : call() })
 }
 
 /** The successful answer of an early call of exactly this request, once; `undefined` when there is none to use. */

@@ -13,6 +13,9 @@ import { config } from '@/config'
 /** An early answer older than this is not used: the position or the list may have moved on. */
 export const EARLY_MAX_AGE_MS = 15_000
 
+/** Longest wait of the tabs' call for the position. */
+const TABS_WAIT_MS = 300
+
 export type HomeQuery = ListQuery<BusinessListForm> & { formData: BusinessListForm }
 
 /** The home tab's business-list query for `type` (the first tab is "首页"), measured from nowhere yet. */
@@ -37,18 +40,21 @@ const keyOf = (q: HomeQuery, point: GeoPoint) => JSON.stringify({ ...q, paginati
 
 /** Starts the tabs, the first tab's banners, the position and, once it is known, page 1 of the first tab's list. */
 export function startHomeEarly(now: () => number = Date.now): void {
-  callEarly('client/pub.getTabList', {})
-  callEarly('client/pub.getBannerList', { type: '首页' })
+  // The position first: the browser has few connections, and the list is what the user waits for.
   const point = platform.location.getPosition().then(
     (p) => pointOf(p),
     (e: unknown) => ({ error: positionFailure(e) }),
   )
+  callEarly('client/pub.getBannerList', { type: '首页' })
   const page = point.then(async (p) => {
     if ('error' in p) return p
     const q = homeQuery()
     q.formData.myAddress = p
     return { point: p, query: keyOf(q, p), answer: await fetchMerchantPage('client/pub.getBusinessList', q, 1) }
   })
+  // The tabs' row has its place held, so they come last: once the list is asked for, or after a
+  // short wait for a slow position.
+  callEarly('client/pub.getTabList', {}, { after: Promise.race([point, new Promise((r) => setTimeout(r, TABS_WAIT_MS))]) })
   early = { at: now(), point, page }
 }
 
