@@ -97,6 +97,7 @@ describe('caching', () => {
   it.each([
     ['assets/index-abc123.js', 'public, max-age=31536000, immutable'],
     ['assets/vant-icon-9f8e7d.woff2', 'public, max-age=31536000, immutable'],
+    ['icons/icon-192-v1.png', 'public, max-age=31536000, immutable'],
     ['index.html', 'no-cache'],
     ['sw.js', 'no-cache'],
     ['manifest.webmanifest', 'no-cache'],

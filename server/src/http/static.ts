@@ -35,7 +35,8 @@ export interface StaticDirs {
 /** Cache-Control of a file of the built app, by its place in dist/. */
 export function appCacheControl(relative: string): string {
   const rel = relative.split(path.sep).join('/').replace(/^\/+/, '')
-  if (rel.startsWith('assets/')) return CACHE.immutable
+  // Bundles carry a content hash in their name, the manifest's icons a version.
+  if (rel.startsWith('assets/') || rel.startsWith('icons/')) return CACHE.immutable
   if (rel.startsWith('static/')) return CACHE.picture
   return CACHE.revalidate
 }
