@@ -18,6 +18,8 @@ export default defineConfig({
     serviceWorker(),
     precompress(),
   ],
+  // Every component is written with the Composition API: Vue's Options API support is left out.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: 5173,
