@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { precompress, serviceWorker, startPreloads, vantIconFont } from './scripts/vite-plugins.ts'
+import { inlineEntryCss, precompress, serviceWorker, startPreloads, vantIconFont } from './scripts/vite-plugins.ts'
 
 // The app is served under /h5/ with hash routes. VITE_CLOUD_BASE points it at another back end.
 export default defineConfig({
@@ -15,6 +15,7 @@ export default defineConfig({
     // The home tab, which most visits open, and the position plugin load beside the entry script.
     // (The entry page, the order tab, has no page file of its own: it is drawn by the shell.)
     startPreloads(['src/pages/index/index.vue'], ['@capacitor/geolocation']),
+    inlineEntryCss(),
     serviceWorker(),
     precompress(),
   ],

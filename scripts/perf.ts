@@ -15,7 +15,7 @@ import type { Browser, Page } from 'playwright-core'
 import { chromium } from 'playwright-core'
 import { CHROME_ARGS, PHONE, XINJIEKOU, root, startServer, type RunningServer } from '../e2e/harness'
 import { findChrome } from './find-chrome'
-import { parseIndexHtml } from './size'
+import { inlineStyles, parseIndexHtml } from './size'
 
 const HOME = '#/pages/index/index'
 const CARD = '.page-layer:visible .item1-card'
@@ -49,20 +49,21 @@ function newest(p: string): number {
 
 function buildIfNeeded(): void {
   const built = join(root, 'dist/index.html')
-  const sources = Math.max(...['src', 'public', 'index.html', 'vite.config.ts'].map((p) => newest(join(root, p))))
+  const sources = Math.max(...['src', 'public', 'index.html', 'vite.config.ts', 'scripts/vite-plugins.ts'].map((p) => newest(join(root, p))))
   if (existsSync(built) && statSync(built).mtimeMs >= sources) return
   console.log('Building the app (vite build)…')
   const r = spawnSync(join(root, 'node_modules/.bin/vite'), ['build'], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-/** Gzipped size of the entry script and the stylesheets index.html loads. */
+/** Gzipped size of the entry script and of the stylesheets index.html loads or holds. */
 function entrySize(): { js: number; css: number } {
   const dist = join(root, 'dist')
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const { scripts, styles } = parseIndexHtml(html)
   const size = (href: string) => gzipSync(readFileSync(join(dist, href.replace(/^\/h5\//, '')))).length
-  return { js: scripts.reduce((n, s) => n + size(s), 0), css: styles.reduce((n, s) => n + size(s), 0) }
+  const inline = inlineStyles(html).reduce((n, css) => n + gzipSync(css).length, 0)
+  return { js: scripts.reduce((n, s) => n + size(s), 0), css: styles.reduce((n, s) => n + size(s), 0) + inline }
 }
 
 /** Installed before the app's scripts: paint and shift entries, and when the card and the menu first show. */

@@ -103,6 +103,30 @@ export function startPreloads(pages: string[], packages: string[]): Plugin {
   }
 }
 
+/**
+ * Puts the entry's stylesheet into index.html itself: the first paint (the boot splash, then the
+ * shell) waits for no further request. The file stays in assets/ for anything that links it.
+ */
+export function inlineEntryCss(): Plugin {
+  return {
+    name: 'selvane:inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="[^"]*\/(assets\/[^"]+\.css)">/g, (tag, file: string) => {
+          const asset = bundle[file]
+          if (!asset || asset.type !== 'asset') return tag
+          const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
+          return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+        })
+      },
+    },
+  }
+}
+
 const SW_MARK = /self\.__PRECACHE__\s*=\s*\[\s*\]/
 
 /**
