@@ -45,6 +45,22 @@ describe('size budget', () => {
     expect(report({ assets, entryPageFound }).ok).toBe(true)
   })
 
+  it('counts a stylesheet the build put into index.html as CSS, and fails above the CSS budget', () => {
+    const inline = mkdtempSync(join(tmpdir(), 'size-inline-'))
+    try {
+      mkdirSync(join(inline, 'assets'))
+      writeFileSync(join(inline, 'assets', 'index-A.js'), 'console.log(1)')
+      const css = '.a{color:red}'.repeat(40)
+      writeFileSync(join(inline, 'index.html'), `<style>${css}</style><script type="module" src="/h5/assets/index-A.js"></script>`)
+      const start = collectStartAssets(inline)
+      expect(start.assets.filter((a) => a.kind === 'css').map((a) => [a.file, a.raw])).toEqual([['index.html <style> 1', css.length]])
+      const big = { ...start, assets: start.assets.map((a) => (a.kind === 'css' ? { ...a, gzip: BUDGET.css + 1 } : a)) }
+      expect(report(big).ok).toBe(false)
+    } finally {
+      rmSync(inline, { recursive: true, force: true })
+    }
+  })
+
   it('fails above the JavaScript budget', () => {
     const { assets, entryPageFound } = collectStartAssets(dist)
     const big = [...assets, { file: 'assets/huge.js', kind: 'js' as const, reason: 'test', raw: BUDGET.js * 3, gzip: BUDGET.js + 1 }]

@@ -69,6 +69,11 @@ export function parseIndexHtml(html: string): { scripts: string[]; preloads: str
   return { scripts, preloads, styles }
 }
 
+/** The contents of the <style> elements of index.html. */
+export function inlineStyles(html: string): string[] {
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1])
+}
+
 /** The chunks a built file imports statically, as paths inside dist/. */
 export function staticImports(code: string, file: string): string[] {
   const out: string[] = []
@@ -173,6 +178,11 @@ export function collectStartAssets(dist: string): StartAssets {
       const buf = readFileSync(join(dist, file))
       return { file, reason, kind: file.endsWith('.css') ? 'css' : 'js', raw: buf.length, gzip: gzipSync(buf).length } as Asset
     })
+  // Stylesheets the build has put into index.html itself count the same as linked ones.
+  for (const [i, css] of inlineStyles(html).entries()) {
+    const buf = Buffer.from(css)
+    assets.push({ file: `index.html <style> ${i + 1}`, reason: 'inline stylesheet', kind: 'css', raw: buf.length, gzip: gzipSync(buf).length })
+  }
   return { assets, entryPageFound: !!pageFiles }
 }
 

@@ -143,8 +143,9 @@ export interface TabItem {
 }
 
 export const tabBar = {
-  color: '#999999',
-  selectedColor: '#0E94FC',
+  // Small text on white: both colours at least 4.5:1.
+  color: '#666666',
+  selectedColor: '#096DBD',
   backgroundColor: '#ffffff',
   height: 50,
   /** The tab that carries the cart badge. */

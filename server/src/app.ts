@@ -1,10 +1,8 @@
 // The reference back end: cloud functions, the account service, uploads, the geo service,
 // the dev sandboxes and the built app, on one Fastify instance over one SQLite database.
-import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import rateLimit from '@fastify/rate-limit'
 import { Codes } from '../../src/api/contract'
 import { Limiter } from './account/limiter'
@@ -22,6 +20,7 @@ import { registerSecurityHeaders } from './http/headers'
 import { JobRunner } from './http/jobs'
 import { DEFAULT_HTTP_LIMITS, registerHttpLimits, serverOptions, type HttpLimits } from './http/limits'
 import { registerCallLimits, sharedRateLimitStore, SharedCounter } from './http/rate'
+import { registerCompression, registerStatic } from './http/static'
 import { registerUpload, sweepUploads } from './http/upload'
 import './modules/index'
 import { createLogger, type LogLevel } from './log'
@@ -126,6 +125,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({ logger: false, trustProxy: false, ...serverOptions(httpLimits) })
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson)
+  await registerCompression(app)
 
   registerSecurityHeaders(app)
   registerHttpLimits(app, httpLimits)
@@ -238,36 +238,4 @@ function answerError(err: FastifyError | AppError, req: FastifyRequest, reply: F
     }
   }
   return reply.code(api ? 200 : status).send(body)
-}
-
-async function registerStatic(app: FastifyInstance, dirs: { staticDir: string | null; uploadDir: string; seedImagesDir: string }): Promise<void> {
-  app.get('/', (_req, reply) => reply.redirect('/h5/'))
-  const { staticDir } = dirs
-  if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {
-    app.get('/h5', (_req, reply) => reply.redirect('/h5/'))
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/h5/',
-      index: ['index.html'],
-      dotfiles: 'deny',
-      setHeaders(res, file) {
-        // Hashed bundles never change; the page itself must be fetched fresh to pick up a new build.
-        if (file.includes(`${path.sep}assets${path.sep}`)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
-        else res.header('Cache-Control', 'no-cache')
-      },
-    })
-    // The app's own pictures are also reachable at /static/ (addresses such as "/static/logo.png").
-    if (fs.existsSync(path.join(staticDir, 'static'))) {
-      await app.register(fastifyStatic, { root: path.join(staticDir, 'static'), prefix: '/static/', decorateReply: false, index: false, list: false, dotfiles: 'deny' })
-    }
-  } else {
-    const notBuilt = (_req: FastifyRequest, reply: FastifyReply) =>
-      reply.code(503).type('text/plain; charset=utf-8').send('应用尚未构建：请先运行 npm run build（npm start 会自动构建）')
-    app.get('/h5', notBuilt)
-    app.get('/h5/', notBuilt)
-  }
-  await app.register(fastifyStatic, { root: dirs.uploadDir, prefix: '/uploads/', decorateReply: false, index: false, list: false, dotfiles: 'deny' })
-  if (fs.existsSync(dirs.seedImagesDir)) {
-    await app.register(fastifyStatic, { root: dirs.seedImagesDir, prefix: '/seed/images/', decorateReply: false, index: false, list: false, dotfiles: 'deny' })
-  }
 }

@@ -76,6 +76,23 @@ describe('my-swiper', () => {
     expect(wrapper.find('.my-swiper').exists()).toBe(false)
   })
 
+  it.each([
+    ['banners', banners, 2],
+    ['none', [], 0],
+  ])('holds the carousel’s space until the first answer, then shows %s', async (_name, rows, images) => {
+    let answer: (v: { rows: Banner[] }) => void = () => undefined
+    f.cloud.on('client/pub.getBannerList', () => new Promise((resolve) => (answer = resolve)))
+    const { wrapper } = mountSwiper('首页')
+    await flush()
+    expect(wrapper.find('.my-swiper__placeholder').exists()).toBe(true)
+    expect(wrapper.find('.my-swiper').attributes('aria-hidden')).toBe('true')
+    answer({ rows })
+    await flush()
+    expect(wrapper.find('.my-swiper__placeholder').exists()).toBe(false)
+    expect(wrapper.findAll('img')).toHaveLength(images)
+    expect(wrapper.find('.my-swiper').exists()).toBe(images > 0)
+  })
+
   it('pauses turning while its page is covered', async () => {
     f.cloud.on('client/pub.getBannerList', { rows: banners })
     const { wrapper, ctx } = mountSwiper('首页')

@@ -66,4 +66,18 @@ describe('swiper-banner', () => {
     await flush()
     expect(w.find('.swiper-banner').exists()).toBe(false)
   })
+
+  it('holds a full page of the grid while the first answer is on its way, and gives it up after', async () => {
+    let answer: (v: { data: Cate[] }) => void = () => undefined
+    f.cloud.on('client/pub.getCate', () => new Promise((resolve) => (answer = resolve)))
+    const w = mount(Host, { props: { type: '外卖', chunkSize: 8 }, global: { plugins: [f.pinia] } })
+    await flush()
+    expect(w.find('.swiper-banner').attributes('aria-hidden')).toBe('true')
+    expect(w.findAll('.swiper-banner__cate')).toHaveLength(8)
+    expect(w.find('button').exists()).toBe(false)
+    answer({ data: cates(3) })
+    await flush()
+    expect(w.find('.swiper-banner').attributes('aria-hidden')).toBeUndefined()
+    expect(w.findAll('button.swiper-banner__cate')).toHaveLength(3)
+  })
 })

@@ -6,7 +6,7 @@ import type {
 } from './types'
 import type { Ui } from './ui/types'
 import type { Transport } from './cloud/transport'
-import { vantUi } from './ui/vant'
+import { lazyUi } from './lazy-ui'
 import { httpTransport } from './cloud/http'
 import { webStorage } from './web/storage'
 import { webSecure } from './web/secure'
@@ -62,7 +62,7 @@ const webPlatform: Platform = {
   upgrade: lazyUpgrade(),
   launch: webLaunch,
   cashier: webCashier,
-  ui: vantUi,
+  ui: lazyUi,
   transport: httpTransport,
 }
 

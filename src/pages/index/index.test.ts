@@ -53,7 +53,9 @@ describe('home tab', () => {
       formData: { myAddress: { longitude: 118.7846, latitude: 32.0418 }, city: '南京', type: '首页' },
       sortRule: [{ name: 'distance', type: 'asc' }],
     })
-    expect(f.location.calls).toEqual([{ withAddress: true }])
+    // The coordinates alone start the list; the address only fills in the city name.
+    expect(f.location.calls).toEqual([{ withAddress: false }])
+    expect(f.location.reversed).toEqual([{ longitude: 118.7846, latitude: 32.0418 }])
     expect(wrapper.find('.home-city').text()).toBe('南京市')
     expect(wrapper.findAll('.item1-card')).toHaveLength(10)
     expect(wrapper.find('.item1-card').text()).toContain('1000m')
@@ -66,6 +68,25 @@ describe('home tab', () => {
     expect(wrapper.findAll('.item1-card')).toHaveLength(20)
     await wrapper.find('.item1-card').trigger('click')
     expect(f.router.urls('open')).toEqual(['/pages/business/index?_id=%E9%A6%96%E9%A1%B5-1-0'])
+  })
+
+  it('holds the tab row’s height until the tabs arrive', async () => {
+    let answer: (v: { data: typeof tabs }) => void = () => undefined
+    f.cloud.on('client/pub.getTabList', () => new Promise((resolve) => (answer = resolve)))
+    const { wrapper } = await mountHome()
+    expect(wrapper.find('.home-tabs-placeholder').exists()).toBe(true)
+    expect(wrapper.find('.van-tabs').exists()).toBe(false)
+    answer({ data: tabs })
+    await flush()
+    expect(wrapper.find('.home-tabs-placeholder').exists()).toBe(false)
+    expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['首页', '外卖', '生活服务'])
+  })
+
+  it('shows the merchants while the address look-up is still under way, under the configured city', async () => {
+    f.location.reverse = () => new Promise(() => undefined)
+    const { wrapper } = await mountHome()
+    expect(wrapper.findAll('.item1-card')).toHaveLength(10)
+    expect(wrapper.find('.home-city').text()).toBe('南京')
   })
 
   it('offers the eight shortcuts on the first tab only, and the category grid on the second', async () => {

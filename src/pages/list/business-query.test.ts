@@ -49,12 +49,23 @@ describe('loading from the position', () => {
     return { form: query().formData, list, reload }
   }
 
-  it('measures from the point of the position, without its address, then loads page 1', async () => {
+  it('measures from the point of the position, loads page 1, and looks the address up beside it', async () => {
     const { form, list, reload } = setup()
-    locateThenLoad(form, list, { withAddress: true })
+    const onAddress = vi.fn()
+    locateThenLoad(form, list, { onAddress })
     await flush()
-    expect(f.location.calls).toEqual([{ withAddress: true }])
+    expect(f.location.calls).toEqual([{ withAddress: false }])
     expect(form.myAddress).toEqual({ longitude: 118.78, latitude: 32.04 })
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(f.location.reversed).toEqual([{ longitude: 118.78, latitude: 32.04 }])
+    expect(onAddress).toHaveBeenCalledWith(f.location.address)
+  })
+
+  it('does not hold the list back for an address look-up that never answers', async () => {
+    f.location.reverse = () => new Promise(() => undefined)
+    const { form, list, reload } = setup()
+    locateThenLoad(form, list, { onAddress: vi.fn() })
+    await flush()
     expect(reload).toHaveBeenCalledTimes(1)
   })
 

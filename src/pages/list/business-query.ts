@@ -3,7 +3,7 @@
 import type { Ref } from 'vue'
 import type { GeoPoint, ReqOf } from '@/api/contract'
 import type { Business, BusinessListForm } from '@/api/discovery'
-import { platform } from '@/platform'
+import { platform, type Position } from '@/platform'
 import { callFunction } from '@/platform/cloud'
 import { toPageAnswer, type PageAnswer, type PagedListApi } from '@/components/paged-list'
 
@@ -41,18 +41,20 @@ export function positionFailure(e: unknown): string {
 /**
  * Asks for the position; once it is known the list measures from it and loads page 1 again.
  * Without a position the list loads all the same (the back end then sorts without distances),
- * unless `failed` says what to do instead.
+ * unless `failed` says what to do instead. With `onAddress`, the address of the point is looked
+ * up beside the list, which does not wait for it.
  */
 export function locateThenLoad(
   form: BusinessListForm,
   list: Ref<PagedListApi<Business> | undefined>,
-  opts: { withAddress?: boolean; failed?: (e: unknown) => void } = {},
+  opts: { onAddress?: (address: Position['address']) => void; failed?: (e: unknown) => void } = {},
 ): void {
   const reload = () => void list.value?.reload()
-  platform.location.getPosition(opts.withAddress ? { withAddress: true } : undefined).then(
+  platform.location.getPosition().then(
     (pos) => {
       form.myAddress = pointOf(pos)
       reload()
+      if (opts.onAddress) platform.location.reverse(form.myAddress).then(opts.onAddress, () => undefined)
     },
     opts.failed ?? reload,
   )

@@ -15,13 +15,15 @@ beforeEach(() => {
 const calls = () => f.cloud.sent('client/pub.getBusinessList') as ListQuery<BusinessListForm>[]
 
 describe('takeout page', () => {
-  it('shows the takeout banners and categories in pages of 8, and reloads the takeout list once the position is known', async () => {
+  it('shows the takeout banners and categories in pages of 8, and asks for the takeout list once, as soon as the position is known', async () => {
     const { wrapper } = mountPage(Waimai, { path: 'pages/list/waimai' })
     await flush()
     expect(f.cloud.sent('client/pub.getBannerList')).toEqual([{ type: '外卖' }])
     expect(wrapper.findAll('.swiper-banner__page').map((p) => p.findAll('button').length)).toEqual([8, 2])
-    expect(calls().map((q) => q.formData?.myAddress)).toEqual([{}, { longitude: 118.78, latitude: 32.04 }])
-    expect(calls()[1]).toEqual({
+    expect(calls().map((q) => q.formData?.myAddress)).toEqual([{ longitude: 118.78, latitude: 32.04 }])
+    // The takeout list shows no address: none is looked up.
+    expect(f.location.reversed).toEqual([])
+    expect(calls()[0]).toEqual({
       pagination: { pageIndex: 1, pageSize: 10 },
       formData: { myAddress: { longitude: 118.78, latitude: 32.04 }, city: '南京', typeList: ['外卖'] },
       columns: [{ key: 'typeList', mode: 'in', title: '类型' }],

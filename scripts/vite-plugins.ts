@@ -1,0 +1,210 @@
+// The build's own steps: the icon font as a fingerprinted file, preload links for what the first
+// screen needs, the service worker's list of files, and .br/.gz beside every text file.
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { fileURLToPath, URL } from 'node:url'
+import type { HtmlTagDescriptor, Plugin, ResolvedConfig, Rolldown } from 'vite'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const FONT_DIR = join(ROOT, 'src/assets/fonts')
+const FONT_FILE = join(FONT_DIR, 'vant-icon.woff2')
+const FONT_DATA = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(\s*,\s*url\([^)]*\)\s*format\("woff"\))?/
+
+/**
+ * Vant ships its icon font inlined in its CSS as base64 (25 KB gzipped), with a fall-back on an
+ * outside host. The app serves the font as a fingerprinted file of its own instead: the entry CSS
+ * stays small, the font is cached for good, nothing is loaded from outside, and text shows at once
+ * while the font loads (font-display: swap).
+ */
+export function vantIconFont(): Plugin {
+  return {
+    name: 'selvane:vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant\/(es|lib)\/icon\/index\.css$/.test(id.split('?')[0])) return
+      const m = FONT_DATA.exec(code)
+      if (!m) return
+      if (!existsSync(FONT_FILE)) {
+        mkdirSync(FONT_DIR, { recursive: true })
+        writeFileSync(FONT_FILE, Buffer.from(m[1], 'base64'))
+      }
+      const css = code.replace(m[0], 'url("@/assets/fonts/vant-icon.woff2") format("woff2")').replace(/font-display:\s*auto/, 'font-display:swap')
+      return { code: css, map: null }
+    },
+  }
+}
+
+type Chunk = Rolldown.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
+
+function chunks(bundle: Rolldown.OutputBundle): Chunk[] {
+  return Object.values(bundle).filter((o): o is Chunk => o.type === 'chunk')
+}
+
+/** A chunk and every chunk it imports statically, with their stylesheets; the entry's own files left out. */
+function closure(bundle: Rolldown.OutputBundle, start: Chunk[], skip: Set<string>): { js: string[]; css: string[] } {
+  const js: string[] = []
+  const css = new Set<string>()
+  const seen = new Set<string>(skip)
+  const walk = (c: Chunk | undefined) => {
+    if (!c || seen.has(c.fileName)) return
+    seen.add(c.fileName)
+    js.push(c.fileName)
+    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+    for (const i of c.imports) walk(bundle[i] as Chunk | undefined)
+  }
+  start.forEach(walk)
+  return { js, css: [...css] }
+}
+
+/**
+ * Preload links in index.html for the chunks of `pages` (source paths) and of the chunks holding
+ * `packages`, with what they import: they download beside the entry script instead of after it.
+ */
+export function startPreloads(pages: string[], packages: string[]): Plugin {
+  let base = '/'
+  return {
+    name: 'selvane:start-preloads',
+    apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const all = chunks(bundle)
+        const entry = all.find((c) => c.isEntry)
+        const skip = new Set<string>()
+        const entryCss = new Set<string>()
+        const walkEntry = (c: Chunk | undefined) => {
+          if (!c || skip.has(c.fileName)) return
+          skip.add(c.fileName)
+          for (const f of c.viteMetadata?.importedCss ?? []) entryCss.add(f)
+          for (const i of c.imports) walkEntry(bundle[i] as Chunk | undefined)
+        }
+        walkEntry(entry)
+        const ofPage = (c: Chunk) => !!c.facadeModuleId && pages.some((p) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(p))
+        const ofPackage = (c: Chunk) => c.moduleIds.some((id) => packages.some((p) => id.includes(`/node_modules/${p}/`)))
+        const missing = pages.filter((p) => !all.some((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(p)))
+        if (missing.length) this.warn(`no chunk found for ${missing.join(', ')}`)
+        // A browser opens few connections to one host: the small package chunks go first (the shell
+        // asks for the position as soon as it runs), then the pages' code, then their styles.
+        const { js, css } = closure(bundle, [...all.filter(ofPackage), ...all.filter((c) => ofPage(c) && !ofPackage(c))], skip)
+        const tags: HtmlTagDescriptor[] = [
+          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...css.filter((f) => !entryCss.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+        return tags
+      },
+    },
+  }
+}
+
+/**
+ * Puts the entry's stylesheet into index.html itself: the first paint (the boot splash, then the
+ * shell) waits for no further request. The file stays in assets/ for anything that links it.
+ */
+export function inlineEntryCss(): Plugin {
+  return {
+    name: 'selvane:inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="[^"]*\/(assets\/[^"]+\.css)">/g, (tag, file: string) => {
+          const asset = bundle[file]
+          if (!asset || asset.type !== 'asset') return tag
+          const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
+          return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+        })
+      },
+    },
+  }
+}
+
+const SW_MARK = /self\.__PRECACHE__\s*=\s*\[\s*\]/
+
+/**
+ * Fills the service worker (public/sw.js) with this build's shell (index.html, the entry's
+ * script and stylesheets, the preloaded chunks, the icon font) and the names of all its
+ * fingerprinted files. The lists change the worker's bytes with every build, which is how the
+ * browser learns there is an update.
+ */
+export function serviceWorker(): Plugin {
+  let outDir = ''
+  let base = '/'
+  return {
+    name: 'selvane:service-worker',
+    apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      outDir = join(config.root, config.build.outDir)
+      base = config.base
+    },
+    writeBundle: {
+      order: 'post',
+      handler() {
+        const sw = join(outDir, 'sw.js')
+        const html = join(outDir, 'index.html')
+        if (!existsSync(sw) || !existsSync(html)) return
+        const page = readFileSync(html, 'utf8')
+        const shell = new Set<string>([base])
+        for (const m of page.matchAll(/(?:src|href)="([^"]+)"/g)) if (m[1].startsWith(base + 'assets/')) shell.add(m[1])
+        for (const f of readdirSync(join(outDir, 'assets'))) if (/^vant-icon-.*\.woff2$/.test(f)) shell.add(base + 'assets/' + f)
+        const list = [...shell].sort()
+        const assets = readdirSync(join(outDir, 'assets')).filter((f) => !/\.(br|gz)$/.test(f)).sort().map((f) => base + 'assets/' + f)
+        const version = createHash('sha256').update(page).update(assets.join('\n')).digest('hex').slice(0, 12)
+        const code = readFileSync(sw, 'utf8')
+        if (!SW_MARK.test(code)) {
+          this.warn('sw.js holds no self.__PRECACHE__ = [] to fill')
+          return
+        }
+        writeFileSync(sw, code.replace(SW_MARK, `self.__PRECACHE__ = ${JSON.stringify({ version, files: list, assets })}`))
+      },
+    },
+  }
+}
+
+const TEXT = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|map)$/
+const MIN_SIZE = 1024
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((e) => {
+    const p = join(dir, e)
+    return statSync(p).isDirectory() ? filesUnder(p) : [p]
+  })
+}
+
+/** Writes x.br (brotli, best) and x.gz (gzip, best) beside every text file of the build above 1 KB. */
+export function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'selvane:precompress',
+    apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      outDir = join(config.root, config.build.outDir)
+    },
+    closeBundle: {
+      order: 'post',
+      handler() {
+        if (!existsSync(outDir)) return
+        let files = 0
+        for (const file of filesUnder(outDir)) {
+          if (!TEXT.test(file) || relative(outDir, file).startsWith('.vite')) continue
+          const raw = readFileSync(file)
+          if (raw.length < MIN_SIZE) continue
+          const br = brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+          const gz = gzipSync(raw, { level: 9 })
+          if (br.length < raw.length) writeFileSync(file + '.br', br)
+          if (gz.length < raw.length) writeFileSync(file + '.gz', gz)
+          files++
+        }
+        this.info?.(`precompressed ${files} files`)
+      },
+    },
+  }
+}
