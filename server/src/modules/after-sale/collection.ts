@@ -1,12 +1,9 @@
-// Collections of the after-sale area: refund applications, tracking steps of deliveries, and the
-// order fields this area filters on (declared here, merged with the order module's definition).
+// Collections of the after-sale area: refund applications and tracking steps of deliveries. It
+// works on the orders and reviews their own modules define.
 import { defineCollection } from '../../db/collections'
 
-export const ORDERS = defineCollection({
-  name: 'orders',
-  indexes: ['pickup_code', 'express_info.express_no'],
-  filterable: ['order_type', 'order_no', 'goods_sku_list.goods_name'],
-})
+export { ORDERS } from '../order/collection'
+export { COMMENTS } from '../storefront/collection'
 
 /** One refund application of an order: the lines and amounts the back end computed, and its decision. */
 export const REFUNDS = defineCollection({ name: 'order_refunds', indexes: ['order_id', 'user_id', 'mid', 'state'] })
@@ -14,5 +11,3 @@ export const REFUNDS = defineCollection({ name: 'order_refunds', indexes: ['orde
 /** Tracking steps of an order's delivery, added by the merchant's side. */
 export const EXPRESS_STEPS = defineCollection({ name: 'express_steps', indexes: ['order_id'] })
 
-/** Reviews (read by the storefront's review lists). */
-export const COMMENTS = defineCollection({ name: 'comments', indexes: ['goods_id', 'mid', 'order_id'] })

@@ -1,8 +1,9 @@
-// The storefront's coupon offers and the coupons users received, the reviews, and the orders
-// reviews point at (read here by their number).
+// The storefront's coupon offers and the reviews; it also reads the coupons users received and
+// the orders reviews point at, which their own modules define.
 import { defineCollection } from '../../db/collections'
 
+export { USER_COUPONS } from '../coupon/collection'
+export { ORDERS } from '../order/collection'
+
 export const COUPON_OFFERS = defineCollection({ name: 'coupon_offers', indexes: ['mid', 'sort'] })
-export const USER_COUPONS = defineCollection({ name: 'user_coupons', indexes: ['user_id', 'coupon_id'] })
 export const COMMENTS = defineCollection({ name: 'comments', indexes: ['goods_id', 'mid', 'order_id', 'user_id'], filterable: ['goods_id', 'mid'] })
-export const ORDERS = defineCollection({ name: 'orders', indexes: ['order_no', 'user_id'] })
