@@ -97,17 +97,17 @@ describe('storefront', () => {
     await topPage(page).locator('[data-test="coupon-strip"]').click()
     const coupons = topPage(page).locator('[data-test="coupon"]')
     await expect.poll(() => coupons.count()).toBe(7)
-    // The demo user holds 满20减3 and 满30减5 already.
-    expect(await coupons.locator('button').allTextContents()).toEqual(['已领取', '已领取', '领取', '领取', '领取', '领取', '领取'])
-    const third = coupons.nth(2)
-    expect(await third.textContent()).toContain('店铺优惠券，满50使用')
-    await third.locator('button').click()
+    // The demo user holds 满20减3, 满30减5, 满50减10, 满40享9折 and the random one already.
+    expect(await coupons.locator('button').allTextContents()).toEqual(['已领取', '已领取', '已领取', '领取', '已领取', '已领取', '领取'])
+    const fourth = coupons.nth(3)
+    expect(await fourth.textContent()).toContain('店铺优惠券，满80使用')
+    await fourth.locator('button').click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('领取成功')
-    await expect.poll(() => third.locator('button').textContent()).toBe('已领取')
+    await expect.poll(() => fourth.locator('button').textContent()).toBe('已领取')
 
     await page.reload()
     await topPage(page).locator('[data-test="coupon-strip"]').click()
-    await expect.poll(() => topPage(page).locator('[data-test="coupon"]').nth(2).locator('button').textContent()).toBe('已领取')
+    await expect.poll(() => topPage(page).locator('[data-test="coupon"]').nth(3).locator('button').textContent()).toBe('已领取')
     await topPage(page).locator('.van-popup:visible .van-popup__close-icon').click()
 
     await topPage(page).locator('.store-tab', { hasText: '评论' }).click()
