@@ -2,7 +2,7 @@
 // requests with these; the app loads this module lazily (beside its first call) to decode answers,
 // so the schema library stays out of the entry chunk.
 import { accountCenterFunctions } from './account-center'
-import { accountFunctions } from './account'
+import { accountFunctions, accountOperations } from './account'
 import { addressFunctions } from './address'
 import { afterSaleFunctions } from './after-sale'
 import { cartFunctions } from './cart'
@@ -28,3 +28,7 @@ export const functions = {
 }
 
 export type Functions = typeof functions
+
+/** What the app decodes answers with: the cloud functions and the account service's operations. */
+export const schemas = { functions, accounts: accountOperations }
+export type Schemas = typeof schemas

@@ -5,6 +5,7 @@ import type { BaseResponse } from '@/api/contract'
 import { Codes } from '@/api/contract'
 import { platform } from '@/platform'
 import { callFunction, alertFailure, reportSignInNeeded } from './cloud'
+import { decodeAccountAnswer, loadSchemas } from './cloud/decode'
 import { getToken, setToken, clearToken } from './cloud/token'
 
 export type AccountRes<K extends AccountOp> = BaseResponse & Partial<AccountOps[K]['res']>
@@ -27,7 +28,8 @@ function keepToken(res: Partial<SignInResult>): void {
 
 async function run<K extends AccountOp>(op: K, data: AccountOps[K]['req'], opts: AccountCallOptions<K> = {}): Promise<AccountRes<K>> {
   if (opts.title) platform.ui.showLoading(opts.title)
-  const res = (await platform.transport.account(op, data, getToken())) as AccountRes<K>
+  const schemas = loadSchemas()
+  const res = (await decodeAccountAnswer(op, await platform.transport.account(op, data, getToken()), schemas)) as AccountRes<K>
   if (opts.title) platform.ui.hideLoading()
   if (res.code === 0) {
     if (SIGN_IN_OPS.has(op)) keepToken(res as Partial<SignInResult>)

@@ -4,6 +4,7 @@ import { installFakes, flush, type Fakes } from '@/platform/testing'
 import { callFunction, onSignInNeeded } from './index'
 import { httpTransport } from './http'
 import { account } from '../account'
+import type { SignInResult } from '@/api/account'
 
 let f: Fakes
 beforeEach(() => {
@@ -158,5 +159,20 @@ describe('answers decoded by the contract', () => {
     const res = await callFunction({ url: 'client/order.getCart', data: { mid: 'm1' } })
     expect(res.code).toBe(0)
     expect(res.list).toEqual([line])
+  })
+})
+
+describe('account answers decoded by the contract', () => {
+  it('turns a sign-in answer without its user record into one failure and keeps no token', async () => {
+    // A back end that breaks the contract: a sign-in answer without `userInfo`.
+    const broken = { token: 'tok-9', tokenExpired: Date.now() + 60_000 } as Partial<SignInResult> as SignInResult
+    f.cloud.onAccount('login', broken)
+    const success = vi.fn()
+    const res = await account.login({ username: 'demo', password: 'demo123' }, { success })
+    await flush()
+    expect(res).toEqual({ code: -105, msg: '服务器返回的数据有误，请稍后再试' })
+    expect(success).not.toHaveBeenCalled()
+    expect(account.isSignedIn()).toBe(false)
+    expect(f.ui.alerts).toEqual(['服务器返回的数据有误，请稍后再试'])
   })
 })
