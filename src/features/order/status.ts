@@ -1,28 +1,10 @@
 // The order statuses every order screen shares: their labels on the card, the detail and the
-// list, the colour of the card's label, and the actions each status allows on each screen.
-// Defined once here; the card, the list and the detail only ask.
+// list, the colour of the card's label, and the actions each status allows on each screen,
+// defined once here over the contract's order codes; the card, the list and the detail only ask.
 
-/** Order status codes. */
-export const OrderStatus = {
-  GROUP_OPEN: -5,
-  CLOSED: -4,
-  REFUNDED: -3,
-  REFUNDING: -2,
-  CANCELLED: -1,
-  UNPAID: 0,
-  PAID: 1,
-  ACCEPTED: 2,
-  PICKED_UP: 3,
-  DELIVERED: 4,
-  TO_REVIEW: 5,
-  DONE: 6,
-} as const
+import { DeliveryMode, OrderStatus, OrderType } from '@/api/order-codes'
 
-/** Order types: goods or takeout, voucher, points exchange, group buy. */
-export const OrderType = { GOODS: 0, VOUCHER: 1, POINTS: 3, GROUP: 4 } as const
-
-/** Delivery modes: delivered, or picked up in the shop. */
-export const DeliveryMode = { DELIVERY: 0, PICKUP: 2 } as const
+export { DeliveryMode, OrderStatus, OrderType }
 
 /** What the status rules read of an order. */
 export interface StatusOrder {
@@ -80,7 +62,7 @@ export function cardLabel(o: StatusOrder): string {
 
 /** The card's label is in the main colour while the order is under way (0 to 3), grey otherwise. */
 export function cardLabelActive(o: StatusOrder): boolean {
-  return o.status >= OrderStatus.UNPAID && o.status <= OrderStatus.PICKED_UP
+  return o.status >= OrderStatus.UNPAID && o.status <= OrderStatus.DELIVERING
 }
 
 /** The status label on the order detail. */
@@ -98,7 +80,7 @@ export function detailDescription(o: StatusOrder): string {
 
 /** The label on the order list; "—" statuses have none. */
 export function listLabel(o: StatusOrder): string {
-  if ((o.status === OrderStatus.PICKED_UP || o.status === OrderStatus.DELIVERED) && o.order_type === OrderType.VOUCHER) return '待使用'
+  if ((o.status === OrderStatus.DELIVERING || o.status === OrderStatus.TO_CONFIRM) && o.order_type === OrderType.VOUCHER) return '待使用'
   return LIST_LABELS[o.status] ?? ''
 }
 
@@ -118,10 +100,10 @@ export function cardAction(o: StatusOrder): OrderAction | null {
       return 'pay'
     case OrderStatus.PAID:
       return 'refund'
-    case OrderStatus.ACCEPTED:
-    case OrderStatus.PICKED_UP:
+    case OrderStatus.TO_PICK_UP:
+    case OrderStatus.DELIVERING:
       return 'remind'
-    case OrderStatus.DELIVERED:
+    case OrderStatus.TO_CONFIRM:
       return 'confirm'
     case OrderStatus.TO_REVIEW:
       return 'review'
@@ -137,7 +119,7 @@ export function detailActions(o: StatusOrder): OrderAction[] {
       return ['cancel', 'pay']
     case OrderStatus.PAID:
       return o.refund_time ? [] : ['refund']
-    case OrderStatus.DELIVERED:
+    case OrderStatus.TO_CONFIRM:
       return ['confirm']
     case OrderStatus.TO_REVIEW:
       return ['review']
@@ -155,10 +137,10 @@ export function listActions(o: StatusOrder): OrderAction[] {
     case OrderStatus.UNPAID:
       out.push('pay', 'cancel')
       break
-    case OrderStatus.PICKED_UP:
+    case OrderStatus.DELIVERING:
       if (tracked) out.push('express')
       break
-    case OrderStatus.DELIVERED:
+    case OrderStatus.TO_CONFIRM:
       if (goods) out.push('confirm')
       if (tracked) out.push('express')
       break

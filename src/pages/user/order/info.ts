@@ -11,7 +11,7 @@ export interface CountdownOrder {
 /** The header's count-down: the time it ends and the text after it; null when the header shows a description. */
 export function headerCountdown(o: CountdownOrder): { until: number; suffix: string } | null {
   if (o.status === OrderStatus.UNPAID) return { until: o.auto_cancel_time ?? 0, suffix: '后自动取消订单' }
-  if (o.order_type === OrderType.GROUP && o.status === OrderStatus.GROUP_OPEN) return { until: o.pin_over_time ?? 0, suffix: '拼团失败，退款金额' }
+  if (o.order_type === OrderType.GROUP && o.status === OrderStatus.GROUPING) return { until: o.pin_over_time ?? 0, suffix: '拼团失败，退款金额' }
   return null
 }
 
