@@ -31,11 +31,17 @@ describe('storefront', () => {
   it('opens a takeout shop from the home tab with the cart kept on the back end, and follows the cart', async () => {
     const { ctx, page } = await phone()
     await signIn(page)
+    // The menu is asked for once per open: at the tap, and the storefront takes that answer over.
+    const menuCalls: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/call/client/pub.getMchInfoList')) menuCalls.push(r.postData() ?? '')
+    })
     await topPage(page).locator('.item1-card', { hasText: '金陵鸭血粉丝馆' }).first().click()
     await expect.poll(() => pageId(page)).toBe('pages/business/index')
 
     await expect.poll(() => topPage(page).locator('.store-name').textContent()).toBe('金陵鸭血粉丝馆')
     await expect.poll(() => topPage(page).locator('.store-sub').textContent()).toBe('起送时间约30分钟')
+    expect(menuCalls).toHaveLength(1)
     // The demo user's cart of this shop: 招牌鸭血粉丝汤 (小份) 18.00 and 牛肉锅贴 15.00.
     await expect.poll(() => bar(page).locator('.foot-total').textContent()).toBe('合计：￥33.00')
     expect(await bar(page).locator('.van-badge').textContent()).toBe('2')

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { useUserStore } from '@/store/modules/user'
 import type { Business } from '@/api/discovery'
+import { forgetEarly } from '@/platform/early'
 import Item1 from './item1.vue'
 import { distanceText, feeLine } from './item1'
 
@@ -48,9 +49,11 @@ describe('item1', () => {
   let f: Fakes
   beforeEach(() => {
     f = installFakes()
+    forgetEarly()
   })
 
-  const mountCards = (list: Business[], type?: number, continued = false) => mount(Item1, { props: { list, type, continued }, global: { plugins: [f.pinia] } })
+  const mountCards = (list: Business[], type?: number, continued = false, storefront?: boolean) =>
+    mount(Item1, { props: { list, type, continued, storefront }, global: { plugins: [f.pinia] } })
 
   it('shows a takeout card with score, sales, distance and the fee line, greyed when paused', async () => {
     useUserStore().deliveryFee = 0
@@ -83,6 +86,19 @@ describe('item1', () => {
     await w.findAll('.item1-card')[1].trigger('click')
     expect(w.emitted('select')?.[0][0]).toMatchObject({ _id: 'B2' })
     expect(w.find('.item1-card').classes()).toContain('item1-card--sep')
+  })
+
+  it('starts the storefront\'s menu and delivery-time calls at the tap, unless the card opens another page', async () => {
+    const w = mountCards([shop(), shop({ _id: 'B2' })], 0)
+    expect(f.cloud.sent('client/pub.getMchInfoList')).toEqual([])
+    await w.findAll('.item1-card')[1].trigger('click')
+    expect(f.cloud.sent('client/pub.getMchInfoList')).toEqual([{ _id: 'B2' }])
+    expect(f.cloud.sent('client/pub.findDictDataInfo')).toEqual([{ code: 'delivery-param-base-distance-time' }])
+
+    const other = mountCards([shop({ _id: 'B3' })], 0, false, false)
+    await other.find('.item1-card').trigger('click')
+    expect(other.emitted('select')).toHaveLength(1)
+    expect(f.cloud.sent('client/pub.getMchInfoList')).toEqual([{ _id: 'B2' }])
   })
 
   it('layout 3 shows address and phone, opens the map on a tap and calls on the phone line', async () => {

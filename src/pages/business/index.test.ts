@@ -6,6 +6,8 @@ import type { CartItem } from '@/api/cart'
 import type { CouponOffer } from '@/api/storefront'
 import { useCartStore } from '@/store/modules/cart'
 import { runHooks } from '@/platform/router/context'
+import { EARLY_MAX_AGE_MS, forgetEarly } from '@/platform/early'
+import { prefetchStorefront } from '@/features/storefront/prefetch'
 import Storefront from './index.vue'
 
 let f: Fakes
@@ -61,6 +63,7 @@ const cartCalls = () => f.cloud.sent('client/order.setCart')
 
 beforeEach(() => {
   f = installFakes()
+  forgetEarly()
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2026, 11, 20, 12, 0))
   f.signIn()
@@ -87,6 +90,38 @@ describe('storefront loading', () => {
     expect(bar().text()).toContain('合计：￥20.00')
     expect(bar().text()).toContain('配送费：￥3.00')
     expect(row('G1').find('input').element.value).toBe('2')
+  })
+
+  it('takes over the menu and delivery time asked for at the tap: one request each', async () => {
+    f.cloud.on('client/pub.getMchInfoList', { mchInfo: shop({ name: '点下去就问了' }), rows: [], mallCouponList: [] })
+    prefetchStorefront('B1')
+    await open()
+    expect(f.cloud.sent('client/pub.getMchInfoList')).toEqual([{ _id: 'B1' }])
+    expect(f.cloud.sent('client/pub.findDictDataInfo')).toHaveLength(1)
+    expect(text()).toContain('点下去就问了')
+    expect(text()).toContain('起送时间约25分钟')
+    expect(f.ui.alerts).toEqual([])
+  })
+
+  it.each([
+    ['for another merchant', () => prefetchStorefront('B2'), [{ _id: 'B2' }, { _id: 'B1' }]],
+    ['that is too old', async () => {
+      prefetchStorefront('B1')
+      await vi.advanceTimersByTimeAsync(EARLY_MAX_AGE_MS + 1)
+    }, [{ _id: 'B1' }, { _id: 'B1' }]],
+    ['that failed', () => {
+      f.cloud.on('client/pub.getMchInfoList', { code: -101, msg: '网络不给力' })
+      prefetchStorefront('B1')
+    }, [{ _id: 'B1' }, { _id: 'B1' }]],
+  ])('asks for the menu itself over one asked for at the tap %s', async (_label, before, sent) => {
+    f.cloud.on('client/pub.getMchInfoList', { mchInfo: shop({ name: '别的答复' }), rows: [], mallCouponList: [] })
+    await before()
+    await open()
+    expect(f.cloud.sent('client/pub.getMchInfoList')).toEqual(sent)
+    expect(text()).toContain('金陵鸭血粉丝馆')
+    expect(text()).not.toContain('别的答复')
+    expect(row('G1').exists()).toBe(true)
+    expect(f.ui.alerts).toEqual([])
   })
 
   it('goes to the home tab without a merchant', async () => {
