@@ -6,7 +6,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Db, type Doc } from '../../db/database'
 import { balanceOf, post } from '../../db/ledger'
 import type { SeedFile } from '../../db/seed'
+import { JobRunner } from '../../http/jobs'
+import { createLogger } from '../../log'
 import { START, startTestServer, type TestServer } from '../../testing/server'
+import { orderExpiryJob } from './service'
 
 const FAR = START + 365 * 86_400_000
 const seed = (): SeedFile => ({
@@ -56,12 +59,13 @@ const seed = (): SeedFile => ({
 let t: TestServer
 let db: Db
 let dir: string
+let dbPath: string
 let alice: string
 let bob: string
 
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'selvane-order-'))
-  const dbPath = path.join(dir, 'app.db')
+  dbPath = path.join(dir, 'app.db')
   t = await startTestServer({ seed: seed(), dbPath })
   db = new Db({ path: dbPath })
   post(db, { userId: 'U1', account: 'balance', amount: 100_00, kind: 'seed' })
@@ -196,13 +200,18 @@ describe('client/order.createOrder with add_key', () => {
     expect(await t.call('client/order.balancePay', { _id: id }, alice)).toMatchObject({ code: -1, msg: '订单已取消，无法支付' })
   })
 
-  it('cancels expired orders on the timer without anyone reading them', async () => {
+  it('cancels expired orders in the expiry job without anyone reading them', async () => {
     const r = await order({ add_key: true })
     t.clock.advance(15 * 60_000)
-    const { startOrderTimers } = await import('./service')
-    const stop = startOrderTimers(db, () => t.clock.now, 5)
-    await new Promise((res) => setTimeout(res, 50))
-    await stop()
+    // Another process's runner on the same file: the server's lease has run out on the test clock.
+    const other = new Db({ path: dbPath, now: () => t.clock.now })
+    const runner = new JobRunner(other, createLogger({ level: 'silent' }))
+    try {
+      expect(await runner.tick(orderExpiryJob(other, () => t.clock.now))).toBe(true)
+    } finally {
+      runner.stop()
+      other.close()
+    }
     expect(db.get('orders', (r.orderInfo as Info)._id)).toMatchObject({ status: -1 })
     expect(stock('S1')).toBe(50)
   })
