@@ -24,7 +24,7 @@ import { registerCompression, registerStatic } from './http/static'
 import { registerUpload, sweepUploads } from './http/upload'
 import './modules/index'
 import { createLogger, type LogLevel } from './log'
-import { sweepExpiredOrders } from './modules/order/service'
+import { orderExpiryJob } from './modules/order/service'
 import { carrierSender, registerSmsSandbox, SmsOutbox } from './sandbox/sms'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
@@ -208,7 +208,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     jobs.add({ name: 'upload-sweep', everyMs: Math.max(60_000, Math.min(3_600_000, limits.uploadGraceMs / 4)), run: () => void sweepUploads(db, uploadDir, limits.uploadGraceMs, sweepLog) })
     jobs.add({ name: 'db-analyze', everyMs: 6 * 3_600_000, run: () => db.analyze() })
     // Unpaid orders past their time are also cancelled whenever they are read; this catches the rest.
-    jobs.add({ name: 'order-expiry', everyMs: 30_000, run: () => void sweepExpiredOrders(db, now()) })
+    jobs.add(orderExpiryJob(db, now))
   }
   return app
 }

@@ -139,7 +139,7 @@ export function purgeUser(db: Db, userId: string, uploadDir: string): string[] {
 
 /** client/user.cancellationUser: refuses while money is held, otherwise purges the account. */
 export function cancelAccount(ctx: UserCtx): { msg: string } {
-  const files = ctx.db.immediate(() => {
+  const files = ctx.db.transaction(() => {
     if (!ctx.db.get(USERS, ctx.userId)) throw new AppError(Codes.SIGN_IN_NEEDED, '请先登录')
     const held = moneyHeldReason(ctx.db, ctx.userId)
     if (held) throw badRequest(held)

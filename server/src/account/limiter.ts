@@ -37,7 +37,7 @@ export class Limiter {
    */
   reserve(key: string, windowMs: number, max: number): boolean {
     this.longest = Math.max(this.longest, windowMs)
-    return this.db.immediate(() => {
+    return this.db.transaction(() => {
       if (this.count(key, windowMs) >= max) return false
       this.db.prepare('INSERT INTO sys_limit_events (key, at) VALUES (?, ?)').run(key, this.now())
       return true

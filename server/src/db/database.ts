@@ -79,11 +79,6 @@ export class Db {
     return this.sql.transaction(fn).immediate()
   }
 
-  /** A transaction for a read-then-write no other process can interleave (every transaction takes the write lock first). */
-  immediate<T>(fn: () => T): T {
-    return this.transaction(fn)
-  }
-
   prepare(sql: string): BetterSqlite3.Statement {
     let st = this.statements.get(sql)
     if (!st) {

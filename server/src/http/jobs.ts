@@ -15,7 +15,7 @@ export interface Job {
 /** Takes or renews the lease of `name` for `holder`; answers whether `holder` holds it now. */
 export function takeLease(db: Db, name: string, holder: string, leaseMs: number): boolean {
   const now = db.now()
-  return db.immediate(() => {
+  return db.transaction(() => {
     const row = db.prepare('SELECT holder, expires_at FROM sys_leases WHERE name = ?').get(name) as { holder: string; expires_at: number } | undefined
     if (row && row.holder !== holder && row.expires_at > now) return false
     db.prepare('INSERT INTO sys_leases (name, holder, expires_at) VALUES (?, ?, ?) ON CONFLICT(name) DO UPDATE SET holder = excluded.holder, expires_at = excluded.expires_at').run(

@@ -37,7 +37,7 @@ const DAY_MS = 24 * 3600 * 1000
 
 /** Registers an upload of `userId` when the day's quota allows it; throws the refusal otherwise. */
 export function registerUploadQuota(db: Db, userId: string, name: string, bytes: number, quota: UploadOptions['quota']): void {
-  db.immediate(() => {
+  db.transaction(() => {
     const since = db.now() - DAY_MS
     const used = db.prepare('SELECT count(*) AS n, coalesce(sum(bytes), 0) AS b FROM sys_uploads WHERE user_id = ? AND created_at > ?').get(userId, since) as {
       n: number

@@ -11,7 +11,7 @@ import { ORDERS, REFUNDS } from '../modules/after-sale/collection'
 import type { ProviderRefunds } from '../modules/after-sale/service'
 import { addStep } from '../modules/after-sale/service'
 import type { OrderDoc } from '../modules/order/repository'
-import { getOrder } from '../modules/order/repository'
+import { getOrder, updateOrder } from '../modules/order/repository'
 import { transition } from '../modules/order/transitions'
 import { PAYMENTS } from '../modules/payment/collection'
 import type { PaymentDoc } from '../modules/payment/repository'
@@ -53,7 +53,7 @@ export function handToRider(db: Db, id: string, rider: { express_name?: string; 
     if (o.status !== S.TO_PICK_UP && o.status !== S.DELIVERING) throw notFound('订单不在待取货或配送中')
     const name = rider.express_name || '平台骑手 刘师傅'
     const no = rider.express_no || `SV${String(now).slice(-10)}`
-    const next = db.update<OrderDoc>(ORDERS, o._id, {
+    const next = updateOrder(db, o._id, {
       'express_info.express_name': name,
       'express_info.express_no': no,
       'express_info.rider_mobile': rider.phone || '13600001111',

@@ -10,12 +10,12 @@ import type { ListColumn } from '../../../../src/api/contract'
 import { DeliveryMode, OrderStatus as S } from '../../../../src/api/order'
 import type { UserDoc } from '../../account/users'
 import type { Db, Doc } from '../../db/database'
-import { movesOfRef, post } from '../../db/ledger'
+import { post } from '../../db/ledger'
 import type { Condition } from '../../db/where'
 import { AppError, badRequest, notFound } from '../../errors'
-import { giveBack } from '../coupon/repository'
 import type { OrderDoc } from '../order/repository'
-import { getOrder, getOrderByNo, getSku, setSkuStock } from '../order/repository'
+import { closeUnpaid, couponAndPointsBack, restock } from '../order/give-back'
+import { getOrder, getOrderByNo, updateOrder } from '../order/repository'
 import { cancelIfExpired, ownOrder, sweepExpiredOrders } from '../order/service'
 import { transition } from '../order/transitions'
 import { pendingOfOrder, setPayment } from '../payment/repository'
@@ -78,22 +78,6 @@ export function readOrder(db: Db, user: UserDoc, by: { _id?: string; order_no?: 
   throw notFound('订单不存在')
 }
 
-/** Puts the units of `lines` back into stock. */
-function restock(db: Db, lines: { sku_id: string; num: number }[]): void {
-  for (const l of lines) {
-    const s = l.sku_id ? getSku(db, l.sku_id) : null
-    if (s && l.num > 0) setSkuStock(db, s._id, (Number.isSafeInteger(s.stock) ? s.stock : 0) + l.num)
-  }
-}
-
-/** Gives back the points the ledger took for this order, once. */
-function pointsBack(db: Db, o: OrderDoc): void {
-  const net = movesOfRef(db, 'order', o._id)
-    .filter((m) => m.account === 'points' && m.user_id === o.user_id)
-    .reduce((s, m) => s + m.amount, 0)
-  if (net < 0) post(db, { userId: o.user_id, account: 'points', amount: -net, kind: 'refund', ref: { type: 'order', id: o._id }, key: `points-back:${o._id}`, note: '订单退回积分' })
-}
-
 /** Cancels one of the caller's unpaid orders: stock, coupon and points back, once. A second cancel answers the cancelled order. */
 export function cancelOrder(db: Db, userId: string, by: { _id?: string; order_no?: string }, now: number): { orderInfo: OrderDoc; msg: string } {
   const found = ownOrder(db, userId, by, now)
@@ -101,10 +85,7 @@ export function cancelOrder(db: Db, userId: string, by: { _id?: string; order_no
     const o = getOrder(db, found._id)!
     if (o.status === S.CANCELLED) return { orderInfo: o, msg: '订单已取消' }
     if (o.status !== S.UNPAID) throw fail(o.pay_time || o.status > 0 ? '订单已支付，不能取消，如需退款请申请退款' : '订单当前状态不能取消')
-    const next = transition(db, o, S.CANCELLED, { cancel_time: now, cancel_reason: '用户取消', 'amount_info.need_payment_amount': 0 })
-    restock(db, (o.goods_sku_list ?? []).map((l) => ({ sku_id: l.sku_id, num: Number.isSafeInteger(l.buy_num) ? l.buy_num : 0 })))
-    if (o.used_coupon_id) giveBack(db, o.used_coupon_id, o._id)
-    pointsBack(db, o)
+    const next = closeUnpaid(db, o, S.CANCELLED, { cancel_time: now, cancel_reason: '用户取消' })
     // A provider payment still open for the order can no longer pay it.
     for (const p of pendingOfOrder(db, o._id)) setPayment(db, p._id, { state: 'cancelled', note: '订单已取消' })
     return { orderInfo: next, msg: '订单已取消' }
@@ -122,7 +103,7 @@ export function remindOrder(db: Db, userId: string, id: string, now: number): { 
       const min = Math.max(1, Math.ceil((REMIND_EVERY_MS - (now - last)) / 60_000))
       throw fail(`您已催过单了，请${min}分钟后再试`)
     }
-    db.update(ORDERS, o._id, { remind_time: now, remind_count: (Number(o.remind_count) || 0) + 1 })
+    updateOrder(db, o._id, { remind_time: now, remind_count: (Number(o.remind_count) || 0) + 1 })
     return { remind_time: now, msg: '催单成功' }
   })
 }
@@ -232,8 +213,7 @@ export function decideRefund(
     }
     if (r.whole) {
       const next = transition(db, o, S.REFUNDED, patch)
-      if (o.used_coupon_id) giveBack(db, o.used_coupon_id, o._id)
-      pointsBack(db, o)
+      couponAndPointsBack(db, next)
       return { orderInfo: next, refundInfo: done, msg: '退款成功' }
     }
     return { orderInfo: transition(db, o, S.PAID, patch), refundInfo: done, msg: '部分退款成功' }

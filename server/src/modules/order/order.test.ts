@@ -2,13 +2,18 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { Worker } from 'node:worker_threads'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Db, type Doc } from '../../db/database'
-import { balanceOf, post } from '../../db/ledger'
+import { balanceOf, movesOfRef, post } from '../../db/ledger'
 import type { SeedFile } from '../../db/seed'
+import { JobRunner } from '../../http/jobs'
+import { createLogger } from '../../log'
 import { START, startTestServer, type TestServer } from '../../testing/server'
+import { orderExpiryJob } from './service'
 
 const FAR = START + 365 * 86_400_000
+const RACE = new URL('../../testing/order-race.ts', import.meta.url).href
 const seed = (): SeedFile => ({
   collections: {
     users: [
@@ -56,12 +61,13 @@ const seed = (): SeedFile => ({
 let t: TestServer
 let db: Db
 let dir: string
+let dbPath: string
 let alice: string
 let bob: string
 
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'selvane-order-'))
-  const dbPath = path.join(dir, 'app.db')
+  dbPath = path.join(dir, 'app.db')
   t = await startTestServer({ seed: seed(), dbPath })
   db = new Db({ path: dbPath })
   post(db, { userId: 'U1', account: 'balance', amount: 100_00, kind: 'seed' })
@@ -196,19 +202,106 @@ describe('client/order.createOrder with add_key', () => {
     expect(await t.call('client/order.balancePay', { _id: id }, alice)).toMatchObject({ code: -1, msg: '订单已取消，无法支付' })
   })
 
-  it('cancels expired orders on the timer without anyone reading them', async () => {
+  it('cancels expired orders in the expiry job without anyone reading them', async () => {
     const r = await order({ add_key: true })
     t.clock.advance(15 * 60_000)
-    const { startOrderTimers } = await import('./service')
-    const stop = startOrderTimers(db, () => t.clock.now, 5)
-    await new Promise((res) => setTimeout(res, 50))
-    await stop()
+    // Another process's runner on the same file: the server's lease has run out on the test clock.
+    const other = new Db({ path: dbPath, now: () => t.clock.now })
+    const runner = new JobRunner(other, createLogger({ level: 'silent' }))
+    try {
+      expect(await runner.tick(orderExpiryJob(other, () => t.clock.now))).toBe(true)
+    } finally {
+      runner.stop()
+      other.close()
+    }
     expect(db.get('orders', (r.orderInfo as Info)._id)).toMatchObject({ status: -1 })
     expect(stock('S1')).toBe(50)
   })
 })
 
 describe('client/order.balancePay', () => {
+  it.each([
+    ['the payment lands between the sweep listing the order and cancelling it', 'pay-first', 1],
+    ['the sweep cancels the order before the payment', 'sweep-first', -1],
+  ])('%s: one outcome, money and stock once', async (_name, turn, end) => {
+    const { balancePay, cancelIfExpired } = await import('./service')
+    const { expiredUnpaid } = await import('./repository')
+    const r = await order({ add_key: true, used_coupon_id: 'C1', used_vip: false })
+    const info = r.orderInfo as Info
+    const deadline = START + 15 * 60_000
+    const pay = () => balancePay(db, 'U1', info._id, deadline - 1)
+    expect(expiredUnpaid(db, deadline).map((o) => o._id)).toEqual([info._id])
+    if (turn === 'pay-first') {
+      pay()
+      expect(cancelIfExpired(db, info._id, deadline)).toMatchObject({ status: 1 })
+    } else {
+      expect(cancelIfExpired(db, info._id, deadline)).toMatchObject({ status: -1 })
+      expect(pay).toThrow(expect.objectContaining({ code: -1, msg: '订单已取消，无法支付' }))
+    }
+    const paid = end === 1
+    expect(db.get('orders', info._id)).toMatchObject({ status: end })
+    expect(balanceOf(db, 'U1', 'balance')).toBe(100_00 - (paid ? info.amount_info.need_payment_amount : 0))
+    expect(stock('S1')).toBe(paid ? 48 : 50)
+    expect(db.get('user_coupons', 'C1')).toMatchObject({ status: paid ? 1 : 0 })
+  })
+
+  it('a payment racing the expiry sweep in another process ends paid once or cancelled with everything back, never both', async () => {
+    // The payer's clock is a moment before the deadline, the sweeper's at it: both may act.
+    const DEADLINE = START + 15 * 60_000
+    const ids = Array.from({ length: 20 }, (_, i) => `R${String(i).padStart(2, '0')}`)
+    const due = (i: number) => 200 + i
+    db.transaction(() => {
+      db.update('goods_sku', 'S1', { stock: 50 - ids.length })
+      ids.forEach((_id, i) => {
+        db.insert('user_coupons', { _id: 'RC' + i, user_id: 'U1', mid: 'B1', status: 1, order_id: _id, exp_time: 0, couponInfo: { type: 5, mid: '1001', coupon_rule: { discount_amount: 100 } } })
+        db.insert('orders', {
+          _id, order_no: 'NR' + i, user_id: 'U1', mid: 'B1', status: 0, delivery_mode: 0, auto_cancel_time: DEADLINE, used_coupon_id: 'RC' + i, mch_info: { nickname: '汤包铺' },
+          goods_sku_list: [{ sku_id: 'S1', goods_id: 'G1', buy_num: 1 }], amount_info: { need_payment_amount: due(i) },
+        })
+      })
+    })
+    const start = new Int32Array(new SharedArrayBuffer(4))
+    const spawn = (op: 'sweep' | 'pay', orderIds: string[], now: number) =>
+      new Worker(`import('tsx/esm/api').then((m) => m.tsImport(${JSON.stringify(RACE)}, ${JSON.stringify(import.meta.url)}))`, {
+        eval: true,
+        workerData: { dbPath, op, userId: 'U1', orderIds, now, start },
+      })
+    // The payer goes through the orders from the other end, so the two meet in the middle.
+    const workers = [spawn('sweep', ids, DEADLINE), spawn('pay', [...ids].reverse(), DEADLINE - 1)]
+    const message = <T,>(w: Worker) => new Promise<T>((resolve, reject) => (w.once('message', resolve), w.once('error', reject)))
+    await Promise.all(workers.map((w) => message(w)))
+    const done = workers.map((w) => message<{ codes: number[]; swept: number }>(w))
+    Atomics.store(start, 0, 1)
+    Atomics.notify(start, 0)
+    const [sweep, pay] = await Promise.all(done)
+    await Promise.all(workers.map((w) => w.terminate()))
+
+    const payCode = new Map([...ids].reverse().map((id, k) => [id, pay.codes[k]]))
+    let paidSum = 0
+    let cancelled = 0
+    ids.forEach((id, i) => {
+      const o = db.get<Doc & { status: number; amount_info: Record<string, number> }>('orders', id)!
+      const moves = movesOfRef(db, 'order', id)
+      const couponStatus = db.get<Doc & { status: number }>('user_coupons', 'RC' + i)!.status
+      expect([1, -1], id).toContain(o.status)
+      if (o.status === 1) {
+        paidSum += due(i)
+        expect(payCode.get(id), id).toBe(0)
+        expect(moves.map((m) => m.amount), id).toEqual([-due(i)])
+        expect(o.amount_info, id).toMatchObject({ payment_amount: due(i), need_payment_amount: 0 })
+        expect(couponStatus, id).toBe(1)
+      } else {
+        cancelled++
+        expect(payCode.get(id), id).toBe(-1)
+        expect(moves, id).toEqual([])
+        expect(couponStatus, id).toBe(0)
+      }
+    })
+    expect(sweep.swept).toBe(cancelled)
+    expect(balanceOf(db, 'U1', 'balance')).toBe(100_00 - paidSum)
+    expect(stock('S1')).toBe(50 - ids.length + cancelled)
+  })
+
   it('debits the balance once when five payments of one order race', async () => {
     const r = await order({ add_key: true })
     const id = (r.orderInfo as Info)._id

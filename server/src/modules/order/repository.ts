@@ -40,7 +40,13 @@ export const getOrder = (db: Db, id: string) => db.get<OrderDoc>(ORDERS, id)
 export const getOrderByNo = (db: Db, orderNo: string) => db.findOne<OrderDoc>(ORDERS, { order_no: orderNo })
 export const orderNoTaken = (db: Db, orderNo: string) => db.count(ORDERS, { order_no: orderNo }) > 0
 export const insertOrder = (db: Db, doc: Omit<OrderDoc, '_id' | '_add_time'> & { _id: string; _add_time: number }) => db.insert<OrderDoc>(ORDERS, doc)
-export const updateOrder = (db: Db, id: string, patch: Record<string, unknown>) => db.update<OrderDoc>(ORDERS, id, patch)
+/** Writes fields of an order other than its status: a status changes only through `transition`. */
+export function updateOrder(db: Db, id: string, patch: Record<string, unknown>): OrderDoc | null {
+  if (Object.hasOwn(patch, 'status')) throw new Error('an order status changes only through transition()')
+  return db.update<OrderDoc>(ORDERS, id, patch)
+}
+/** The one write of a new status; called by `transition` alone, after it checked the change. */
+export const writeStatus = (db: Db, id: string, status: number, patch: Record<string, unknown>) => db.update<OrderDoc>(ORDERS, id, { ...patch, status })
 
 /** Unpaid orders whose time to pay has run out. */
 export function expiredUnpaid(db: Db, now: number, userId?: string): OrderDoc[] {

@@ -9,16 +9,19 @@ import { AUTO_CANCEL_MINUTES, OrderCodes, OrderStatus } from '../../../../src/ap
 import type { OrderLine } from '../../../../src/api/order'
 import { post } from '../../db/ledger'
 import type { Db } from '../../db/database'
+import type { Job } from '../../http/jobs'
 import { newId } from '../../db/database'
 import { AppError, badRequest, notFound } from '../../errors'
 import { distanceMetres } from '../../geo/distance'
-import { giveBack, markUsed, unusedOf, getCoupon } from '../coupon/repository'
+import { markUsed, unusedOf, getCoupon } from '../coupon/repository'
 import { presentCoupons } from '../coupon/service'
 import { CITY_UTC_OFFSET_MS, isOpenAt } from './delivery-times'
+import { closeUnpaid } from './give-back'
 import type { Priced, PricedLineInput, PricingInput } from './pricing'
 import { choosable, optimal, priceWith, REFUSAL_TEXT } from './pricing'
 import * as repo from './repository'
 import type { AddressDoc, BusinessDoc, OrderDoc, ShopDoc } from './repository'
+import { transition } from './transitions'
 
 /** A refusal the payment pages show as it is (already paid, cancelled, …). */
 export const REFUSED = -1
@@ -281,17 +284,12 @@ export function createOrder(db: Db, userId: string, req: CreateReq, now: number)
   return req.add_key ? db.transaction(run) : run()
 }
 
-/** Cancels one unpaid order whose time has run out: stock and coupon given back, once. Answers the order as it now is. */
+/** Cancels one unpaid order whose time has run out: stock, coupon and points given back, once. Answers the order as it now is. */
 export function cancelIfExpired(db: Db, id: string, now: number): OrderDoc | null {
   return db.transaction(() => {
     const o = repo.getOrder(db, id)
     if (!o || o.status !== OrderStatus.UNPAID || !(typeof o.auto_cancel_time === 'number' && o.auto_cancel_time <= now)) return o
-    for (const l of o.goods_sku_list ?? []) {
-      const s = repo.getSku(db, l.sku_id)
-      if (s && Number.isSafeInteger(l.buy_num)) repo.setSkuStock(db, s._id, (Number.isSafeInteger(s.stock) ? s.stock : 0) + l.buy_num)
-    }
-    if (o.used_coupon_id) giveBack(db, o.used_coupon_id, o._id)
-    return repo.updateOrder(db, o._id, { status: OrderStatus.CANCELLED, cancel_time: now, cancel_reason: '超时未支付，订单已自动取消', 'amount_info.need_payment_amount': 0 })
+    return closeUnpaid(db, o, OrderStatus.CANCELLED, { cancel_time: now, cancel_reason: '超时未支付，订单已自动取消' })
   })
 }
 
@@ -304,17 +302,9 @@ export function sweepExpiredOrders(db: Db, now: number, userId?: string): number
   return n
 }
 
-/** Sweeps expired unpaid orders every `everyMs`; answers the stopper (for the server's close). */
-export function startOrderTimers(db: Db, now: () => number, everyMs = 30_000): () => Promise<void> {
-  const timer = setInterval(() => {
-    try {
-      if (db.sql.open) sweepExpiredOrders(db, now())
-    } catch {
-      // The next round tries again; a failing sweep must not take the server down.
-    }
-  }, everyMs)
-  timer.unref()
-  return async () => clearInterval(timer)
+/** The job that cancels expired unpaid orders nobody reads (run once across processes by the job runner). */
+export function orderExpiryJob(db: Db, now: () => number): Job {
+  return { name: 'order-expiry', everyMs: 30_000, run: () => void sweepExpiredOrders(db, now()) }
 }
 
 /** One of the caller's orders by id or number, brought up to date (cancelled when its time ran out). */
@@ -334,14 +324,13 @@ export function unpayable(o: OrderDoc, now: number): string | null {
 /** Marks an unpaid order paid (in the caller's transaction). */
 export function markPaid(db: Db, o: OrderDoc, payType: string, now: number): OrderDoc {
   const due = o.amount_info.need_payment_amount
-  return repo.updateOrder(db, o._id, {
-    status: OrderStatus.PAID,
+  return transition(db, o, OrderStatus.PAID, {
     pay_time: now,
     pay_type: payType,
     'amount_info.payment_amount': due,
     'amount_info.need_payment_amount': 0,
     pickup_code: o.delivery_mode === 2 ? String(randomInt(0, 100_000_000)).padStart(8, '0') : '',
-  })!
+  })
 }
 
 /** Pays one of the caller's unpaid orders from the balance: the debit and the status change in one transaction, once. */

@@ -6,7 +6,7 @@ import { OrderStatus as S } from '../../../../src/api/order'
 import type { Db } from '../../db/database'
 import { AppError, notFound } from '../../errors'
 import type { OrderDoc } from './repository'
-import { getOrder, updateOrder } from './repository'
+import { getOrder, writeStatus } from './repository'
 
 /** Code of a refused status change: the order's status does not allow it (any more). */
 export const TRANSITION_REFUSED = -1
@@ -81,7 +81,7 @@ export function transition(db: Db, order: Pick<OrderDoc, '_id' | 'status'>, to: 
     if (!cur) throw notFound('订单不存在')
     if (cur.status !== order.status || !canTransition(cur.status, to)) throw new AppError(TRANSITION_REFUSED, refusalText(cur.status))
     const { status: _ignored, ...rest } = patch
-    const next = updateOrder(db, cur._id, { ...rest, status: to, status_time: db.now() })
+    const next = writeStatus(db, cur._id, to, { ...rest, status_time: db.now() })
     if (!next) throw notFound('订单不存在')
     return next
   })
