@@ -187,7 +187,7 @@ export const createOrderReq = z.object({
   used_vip: z.union([z.boolean(), z.literal('')]).optional().default(true),
   delivery_mode: z.union([z.literal(0), z.literal(2)]).optional().default(0),
   /** Balance to apply here; the checkout always sends 0 (the balance is used on the payment page). */
-  used_balance: fen.optional().default(0),
+  used_balance: fen.optional().prefault(0),
   delivery_shop_id: z.string().max(100).optional().default(''),
   location: z.unknown().optional(),
   mobile: text(20).optional().default(''),

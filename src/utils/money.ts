@@ -1,4 +1,38 @@
-// Money is an integer number of fen everywhere; these turn it into yuan texts and back.
+// Money is an integer number of fen everywhere, typed `Fen`; these make `Fen` values from
+// computations on fen and turn fen into yuan texts and back.
+import type { Fen } from '../api/contract'
+
+/**
+ * Checks a number computed from fen (a sum, price × quantity) and types it as `Fen`. Throws on a
+ * negative, fractional or unsafe number: such a value is a fault in the computation, never an
+ * amount to show or send.
+ */
+export function asFen(n: number): Fen {
+  if (!Number.isSafeInteger(n) || n < 0) throw new RangeError(`金额须为非负整数（分）：${n}`)
+  return n as Fen
+}
+
+/**
+ * An amount read from loose data (a number or numeric text): the whole non-negative fen it
+ * holds, or 0 for anything else.
+ */
+export function fenOf(v: unknown): Fen {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? (n as Fen) : (0 as Fen)
+}
+
+/** The sum of amounts. */
+export function sumFen(...amounts: readonly Fen[]): Fen {
+  let total = 0
+  for (const a of amounts) total += a
+  return asFen(total)
+}
+
+/** A unit price times a whole quantity. */
+export function mulFen(price: Fen, qty: number): Fen {
+  if (!Number.isSafeInteger(qty) || qty < 0) throw new RangeError(`数量须为非负整数：${qty}`)
+  return asFen(price * qty)
+}
 
 function toFen(fen: unknown): number {
   const n = typeof fen === 'number' ? fen : typeof fen === 'string' && fen.trim() !== '' ? Number(fen) : 0
@@ -30,12 +64,12 @@ export function yuanPlain(fen: unknown): string {
  * "19.99" → 1999). Returns null for anything that is not a non-negative number with at
  * most two decimals.
  */
-export function yuanToFen(text: string | number): number | null {
+export function yuanToFen(text: string | number): Fen | null {
   const s = String(text).trim()
   const m = /^(\d+)(?:\.(\d{0,2}))?$/.exec(s)
   if (!m) return null
   const whole = Number(m[1])
   const cents = Number((m[2] ?? '').padEnd(2, '0'))
   const fen = whole * 100 + cents
-  return Number.isSafeInteger(fen) ? fen : null
+  return Number.isSafeInteger(fen) ? (fen as Fen) : null
 }

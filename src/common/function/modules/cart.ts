@@ -3,6 +3,7 @@ import type { Goods, GoodsSku } from '@/api/goods'
 import type { CartItem } from '@/api/cart'
 import { useCartStore } from '@/store/modules/cart'
 import { logger } from '@/platform/logger'
+import { fenOf } from '@/utils/money'
 
 const SOURCE = 'common/function/modules/cart'
 const NAME_LIMIT = 20
@@ -44,8 +45,8 @@ export function add(goodsInfo: AddGoods | null | undefined, selectShop: AddSku |
     buy_num: num(sku.buy_num),
     sku_name: text(sku.sku_name),
     image: text(sku.image),
-    price: num(sku.price),
-    market_price: num(sku.market_price),
+    price: fenOf(sku.price),
+    market_price: fenOf(sku.market_price),
     stock: num(sku.stock),
     goods_id: text(goods._id),
     goods_name: text(goods.name),
