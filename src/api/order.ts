@@ -65,6 +65,8 @@ export const orderLine = z.looseObject({
   goodsInfo: z.looseObject({ type: z.number().int().optional() }).optional(),
 })
 export type OrderLine = z.infer<typeof orderLine>
+/** A goods line as the back end sends it (plain numbers for amounts). */
+export type OrderLineInput = z.input<typeof orderLine>
 
 export const amountInfo = z.looseObject({
   /** Goods at the charged prices plus delivery and packing fees, before discounts. */
@@ -145,6 +147,8 @@ export const orderInfo = orderPreview.extend({
 })
 export type OrderInfo = z.infer<typeof orderInfo>
 export type OrderPreview = z.infer<typeof orderPreview>
+/** An order as the back end sends it. */
+export type OrderInfoInput = z.input<typeof orderInfo>
 
 /** A delivery address as the checkout pages show it. */
 export const orderAddress = z.looseObject({

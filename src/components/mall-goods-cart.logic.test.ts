@@ -1,11 +1,12 @@
 import { describe, it, expect } from 'vitest'
-import type { CartItem } from '@/api/cart'
+import { cartItem, type CartItem, type CartItemInput } from '@/api/cart'
 import { fitLines, refreshLines, shortSkuName } from './mall-goods-cart'
 
-const line = (o: Partial<CartItem>): CartItem => ({
-  sku_id: 'S1', buy_num: 1, sku_name: '默认', image: '/old.svg', price: 100, market_price: 80, stock: 9,
-  goods_id: 'G1', goods_name: '旧名', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1', ...o,
-})
+const line = (o: Partial<CartItemInput>): CartItem =>
+  cartItem.parse({
+    sku_id: 'S1', buy_num: 1, sku_name: '默认', image: '/old.svg', price: 100, market_price: 80, stock: 9,
+    goods_id: 'G1', goods_name: '旧名', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1', ...o,
+  })
 
 describe('cart panel helpers', () => {
   it.each([

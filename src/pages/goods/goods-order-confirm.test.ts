@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { cartItem, type CartItemInput } from '@/api/cart'
 import { installFakes, mountPage, type Fakes, type MountedPage } from '@/platform/testing'
 import type { Coupon } from '@/api/coupon'
 import type { ReqOf } from '@/api/contract'
@@ -59,10 +60,11 @@ describe('order confirmation rules', () => {
 let f: Fakes
 let p: MountedPage | undefined
 
-const line = (o: Partial<CartItem> = {}): CartItem => ({
-  sku_id: 'S1', buy_num: 2, sku_name: '大份', image: '/s1.svg', price: 1800, market_price: 1600, stock: 9,
-  goods_id: 'G1', goods_name: '鸭血粉丝汤', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1', ...o,
-})
+const line = (o: Partial<CartItemInput> = {}): CartItem =>
+  cartItem.parse({
+    sku_id: 'S1', buy_num: 2, sku_name: '大份', image: '/s1.svg', price: 1800, market_price: 1600, stock: 9,
+    goods_id: 'G1', goods_name: '鸭血粉丝汤', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1', ...o,
+  })
 const coupon = (id: string, o: Partial<Coupon> = {}): Coupon => ({
   _id: id, status: 0, mid: 'B1', couponInfo: { type: 1, mid: 'B1', coupon_rule: { min_amount: 1000, discount_amount: 300 } }, ...o,
 })
