@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { asFen, fenOf, mulFen, sumFen, yuan, yuanPlain, yuanToFen } from './money'
+import { asFen, mulFen, sumFen, yuan, yuanPlain, yuanToFen } from './money'
 
 describe('money', () => {
   it.each([
@@ -79,21 +79,5 @@ describe('money', () => {
 
   it.each([[-1], [1.5], [Number.NaN]])('mulFen refuses the quantity %s', (qty) => {
     expect(() => mulFen(asFen(100), qty)).toThrow(RangeError)
-  })
-
-  it.each([
-    [1990, 1990],
-    ['1990', 1990],
-    [' 25 ', 25],
-    [0, 0],
-    [19.9, 0],
-    [-5, 0],
-    ['', 0],
-    ['abc', 0],
-    [undefined, 0],
-    [null, 0],
-    [Number.NaN, 0],
-  ])('fenOf(%j) → %s', (v, want) => {
-    expect(fenOf(v)).toBe(want)
   })
 })

@@ -1,38 +1,9 @@
-// Money is an integer number of fen everywhere, typed `Fen`; these make `Fen` values from
-// computations on fen and turn fen into yuan texts and back.
+// Money is an integer number of fen everywhere, typed `Fen`; these turn fen into yuan texts and
+// back. The helpers that make `Fen` from computations on fen live in ./fen (out of the entry chunk,
+// which only shows amounts) and are offered here too.
 import type { Fen } from '../api/contract'
 
-/**
- * Checks a number computed from fen (a sum, price × quantity) and types it as `Fen`. Throws on a
- * negative, fractional or unsafe number: such a value is a fault in the computation, never an
- * amount to show or send.
- */
-export function asFen(n: number): Fen {
-  if (!Number.isSafeInteger(n) || n < 0) throw new RangeError(`金额须为非负整数（分）：${n}`)
-  return n as Fen
-}
-
-/**
- * An amount read from loose data (a number or numeric text): the whole non-negative fen it
- * holds, or 0 for anything else.
- */
-export function fenOf(v: unknown): Fen {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? (n as Fen) : (0 as Fen)
-}
-
-/** The sum of amounts. */
-export function sumFen(...amounts: readonly Fen[]): Fen {
-  let total = 0
-  for (const a of amounts) total += a
-  return asFen(total)
-}
-
-/** A unit price times a whole quantity. */
-export function mulFen(price: Fen, qty: number): Fen {
-  if (!Number.isSafeInteger(qty) || qty < 0) throw new RangeError(`数量须为非负整数：${qty}`)
-  return asFen(price * qty)
-}
+export { asFen, mulFen, sumFen } from './fen'
 
 function toFen(fen: unknown): number {
   const n = typeof fen === 'number' ? fen : typeof fen === 'string' && fen.trim() !== '' ? Number(fen) : 0

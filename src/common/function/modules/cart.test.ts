@@ -43,6 +43,16 @@ describe('cart.add', () => {
   })
 
   it.each([
+    ['numeric text', '1800', 1800],
+    ['a fraction of a fen', 1800.5, 0],
+    ['a negative amount', -100, 0],
+    ['unreadable text', 'abc', 0],
+  ])('keeps a price given as %s only as whole fen', (_n, price, stored) => {
+    add(goods, sku({ price, market_price: price }))
+    expect(useCartStore().list.map((l) => [l.price, l.market_price])).toEqual([[stored, stored]])
+  })
+
+  it.each([
     ['no goods id', { ...goods, _id: '' }, sku(), '商品信息错误'],
     ['no SKU id', goods, sku({ _id: '' }), '商品信息错误'],
     ['no merchant', { ...goods, mid: '' }, sku(), '商品信息错误'],
