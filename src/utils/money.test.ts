@@ -1,4 +1,5 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, expectTypeOf } from 'vitest'
+import type { AnswerOf, Fen, ResBodyOf } from '@/api/contract'
 import { asFen, mulFen, sumFen, yuan, yuanPlain, yuanToFen } from './money'
 
 describe('money', () => {
@@ -79,5 +80,16 @@ describe('money', () => {
 
   it.each([[-1], [1.5], [Number.NaN]])('mulFen refuses the quantity %s', (qty) => {
     expect(() => mulFen(asFen(100), qty)).toThrow(RangeError)
+  })
+
+  it('keeps plain numbers out of Fen: only a decoded answer or a helper makes one', () => {
+    expectTypeOf<number>().not.toExtend<Fen>()
+    expectTypeOf(asFen(1990)).toEqualTypeOf<Fen>()
+    expectTypeOf(yuanToFen('19.90')).toEqualTypeOf<Fen | null>()
+    // What the back end writes is a plain number; what the app decodes is a Fen.
+    type Sent = AnswerOf<'client/order.getOrderInfo'>['orderInfo']['amount_info']['payment_amount']
+    type Decoded = ResBodyOf<'client/order.getOrderInfo'>['orderInfo']['amount_info']['payment_amount']
+    expectTypeOf<Sent>().toEqualTypeOf<number>()
+    expectTypeOf<Decoded>().toEqualTypeOf<Fen>()
   })
 })
