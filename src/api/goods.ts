@@ -51,8 +51,6 @@ export const goodsMch = z.looseObject({
   start_delivery_fee: fen.optional(),
 })
 export type GoodsMch = z.infer<typeof goodsMch>
-/** A merchant card as the back end sends it. */
-export type GoodsMchInput = z.input<typeof goodsMch>
 
 export const goodsFilm = z.looseObject({ score: z.union([z.number(), z.string()]).optional(), type: z.string().optional(), toStar: z.string().optional() })
 export type GoodsFilm = z.infer<typeof goodsFilm>
