@@ -24,6 +24,8 @@ export const cartItem = z.object({
   add_time: time.optional(),
 })
 export type CartItem = z.infer<typeof cartItem>
+/** A cart line as the back end sends it. */
+export type CartItemInput = z.input<typeof cartItem>
 
 /** Most lines one cart may hold. */
 export const MAX_CART_LINES = 200

@@ -6,7 +6,7 @@
 // only: `Codes` is the one thing the app's entry chunk takes from here at run time.
 import type { z } from 'zod'
 import type { Functions } from './functions'
-import type { fen, listQuery } from './schema'
+import type { fen, listQuery, signedFen } from './schema'
 
 export type FunctionName = keyof Functions & string
 
@@ -48,10 +48,14 @@ export const Codes = {
   BAD_ANSWER: -105,
 } as const
 
-/** An amount of money: a whole number of fen, checked by the `fen` schema. */
+/**
+ * An amount of money: a non-negative whole number of fen, branded so that only a value checked
+ * by the `fen` schema or made by the money helpers (`asFen`, `sumFen`, `mulFen`, `yuanToFen`)
+ * fits; a plain number (a yuan amount, a float) does not.
+ */
 export type Fen = z.output<typeof fen>
-/** An amount of money in types written by hand: an integer number of fen. */
-export type Money = number
+/** A signed whole number of fen: a movement or a difference. */
+export type SignedFen = z.output<typeof signedFen>
 /** Epoch milliseconds. */
 export type Time = number
 

@@ -50,6 +50,8 @@ export const coupon = z.looseObject({
 })
 export type Coupon = z.infer<typeof coupon>
 export type CouponInfo = z.infer<typeof couponInfo>
+/** A coupon as the back end sends it. */
+export type CouponInput = z.input<typeof coupon>
 
 export const couponFunctions = defineFunctions({
   /** The caller's coupons; `formData.status` picks the state, newest first by `_add_time`. */

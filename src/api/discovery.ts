@@ -45,6 +45,8 @@ export const business = z.looseObject({
   address: businessAddress.optional(),
 })
 export type Business = z.infer<typeof business>
+/** A merchant as the back end sends it. */
+export type BusinessInput = z.input<typeof business>
 
 /** A tab of the home tab. */
 export const homeTab = z.looseObject({ _id: z.string(), name: z.string(), sort: z.number().optional() })

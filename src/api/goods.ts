@@ -31,6 +31,8 @@ export const goodsSku = z.looseObject({
   buy_num: count.optional(),
 })
 export type GoodsSku = z.infer<typeof goodsSku>
+/** A SKU as the back end sends it. */
+export type GoodsSkuInput = z.input<typeof goodsSku>
 
 /** The SKU the picker reports: the SKU with the chosen quantity, the goods' name and the chosen values. */
 export interface ChosenSku extends GoodsSku {
@@ -85,6 +87,8 @@ export const goods = z.looseObject({
     .nullish(),
 })
 export type Goods = z.infer<typeof goods>
+/** A goods as the back end sends it. */
+export type GoodsInput = z.input<typeof goods>
 
 /** A SKU as `client/pub.getGoodsSkuList` answers it: with its goods. */
 export const goodsSkuWithGoods = goodsSku.extend({ goodsInfo: z.looseObject({ _id: z.string(), name: z.string() }).optional() })

@@ -33,6 +33,8 @@ export const orderLine = z.looseObject({
   goodsInfo: z.looseObject({ type: z.number().int().optional() }).optional(),
 })
 export type OrderLine = z.infer<typeof orderLine>
+/** A goods line as the back end sends it (plain numbers for amounts). */
+export type OrderLineInput = z.input<typeof orderLine>
 
 export const amountInfo = z.looseObject({
   /** Goods at the charged prices plus delivery and packing fees, before discounts. */
@@ -113,6 +115,8 @@ export const orderInfo = orderPreview.extend({
 })
 export type OrderInfo = z.infer<typeof orderInfo>
 export type OrderPreview = z.infer<typeof orderPreview>
+/** An order as the back end sends it. */
+export type OrderInfoInput = z.input<typeof orderInfo>
 
 /** A delivery address as the checkout pages show it. */
 export const orderAddress = z.looseObject({
@@ -155,7 +159,7 @@ export const createOrderReq = z.object({
   used_vip: z.union([z.boolean(), z.literal('')]).optional().default(true),
   delivery_mode: z.union([z.literal(0), z.literal(2)]).optional().default(0),
   /** Balance to apply here; the checkout always sends 0 (the balance is used on the payment page). */
-  used_balance: fen.optional().default(0),
+  used_balance: fen.optional().prefault(0),
   delivery_shop_id: z.string().max(100).optional().default(''),
   location: z.unknown().optional(),
   mobile: text(20).optional().default(''),

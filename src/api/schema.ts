@@ -20,9 +20,10 @@ export const fen = z
   .min(0, '金额不能为负数')
   .max(MAX_FEN, '金额超出允许范围')
   .int('金额须为整数（分）')
+  .brand<'Fen'>()
 
 /** A signed whole number of fen, for movements and differences. */
-export const signedFen = z.number().int('金额须为整数（分）').min(-MAX_FEN).max(MAX_FEN)
+export const signedFen = z.number().int('金额须为整数（分）').min(-MAX_FEN).max(MAX_FEN).brand<'SignedFen'>()
 
 /** A whole quantity: stock, a number of goods, points. */
 export const count = z.number().min(0, '数量不能为负数').max(1_000_000_000, '数量超出允许范围').int('数量须为整数')

@@ -26,6 +26,8 @@ export const couponOffer = z.looseObject({
   ling: z.boolean(),
 })
 export type CouponOffer = z.infer<typeof couponOffer>
+/** A coupon on offer as the back end sends it. */
+export type CouponOfferInput = z.input<typeof couponOffer>
 
 /** A buyer's review of an order's goods or of a shop. */
 export const review = z.looseObject({

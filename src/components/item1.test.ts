@@ -4,15 +4,16 @@ import { installFakes, type Fakes } from '@/platform/testing'
 import { useUserStore } from '@/store/modules/user'
 import type { Business } from '@/api/discovery'
 import { forgetEarly } from '@/platform/early'
+import { asFen } from '@/utils/money'
 import Item1 from './item1.vue'
 import { distanceText, feeLine } from './item1'
 
 describe('feeLine', () => {
   it.each([
-    ['base fee 0', { start_delivery_fee: 2000, open_status: 1 }, 0, { minimum: '起送￥20.00', fee: '免起送费', grey: false }],
-    ['base fee 3, shown as it comes', { start_delivery_fee: 1550 }, 3, { minimum: '起送￥15.50', fee: '起送费￥3', grey: false }],
-    ['base fee not arrived yet', { start_delivery_fee: 0 }, undefined, { minimum: '起送￥0.00', fee: '', grey: false }],
-    ['a paused shop', { start_delivery_fee: 800, open_status: 2 }, 0, { minimum: '起送￥8.00', fee: '免起送费', grey: true }],
+    ['base fee 0', { start_delivery_fee: asFen(2000), open_status: 1 }, 0, { minimum: '起送￥20.00', fee: '免起送费', grey: false }],
+    ['base fee 3, shown as it comes', { start_delivery_fee: asFen(1550) }, 3, { minimum: '起送￥15.50', fee: '起送费￥3', grey: false }],
+    ['base fee not arrived yet', { start_delivery_fee: asFen(0) }, undefined, { minimum: '起送￥0.00', fee: '', grey: false }],
+    ['a paused shop', { start_delivery_fee: asFen(800), open_status: 2 }, 0, { minimum: '起送￥8.00', fee: '免起送费', grey: true }],
     ['a paused shop sent as text', { open_status: '2' as unknown as number }, 5, { minimum: '起送￥0.00', fee: '起送费￥5', grey: true }],
   ])('%s', (_label, b, fee, want) => {
     expect(feeLine(b, fee)).toEqual(want)
@@ -36,7 +37,7 @@ const shop = (over: Partial<Business> = {}): Business => ({
   score: 4.8,
   sale: 3260,
   distance: 412.4,
-  start_delivery_fee: 2000,
+  start_delivery_fee: asFen(2000),
   open_status: 1,
   tags: ['老字号', '必吃榜'],
   remark: '一碗鸭血粉丝汤',

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
+import { cartItem } from '@/api/cart'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { installFakes, type Fakes } from '@/platform/testing'
@@ -10,10 +11,11 @@ beforeEach(() => {
   f = installFakes()
 })
 
-const line = (buy_num: number, sku_id: string): CartItem => ({
-  sku_id, buy_num, sku_name: '默认', image: '', price: 100, market_price: 90, stock: 9,
-  goods_id: 'G1', goods_name: '汤', goods_type: 0, cart_rule: {}, action_checked: false, mid: 'B1',
-})
+const line = (buy_num: number, sku_id: string): CartItem =>
+  cartItem.parse({
+    sku_id, buy_num, sku_name: '默认', image: '', price: 100, market_price: 90, stock: 9,
+    goods_id: 'G1', goods_name: '汤', goods_type: 0, cart_rule: {}, action_checked: false, mid: 'B1',
+  })
 
 describe('MallGoodsCartFloat', () => {
   it('shows the cart count, follows the store, and opens the cart page', async () => {

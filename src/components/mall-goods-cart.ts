@@ -30,7 +30,7 @@ export function refreshLines(list: readonly CartItem[], skus: readonly GoodsSkuW
     const next = { ...line }
     if (typeof s.goodsInfo?.name === 'string') next.goods_name = s.goodsInfo.name
     if (typeof s.image === 'string') next.image = s.image
-    if (Number.isFinite(Number(s.price))) next.price = Number(s.price)
+    if (typeof s.price === 'number') next.price = s.price
     if (typeof s.sku_name === 'string') next.sku_name = s.sku_name
     if (Number.isFinite(Number(s.stock))) next.stock = Number(s.stock)
     return next

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { installFakes, type Fakes } from '@/platform/testing'
-import type { Goods, GoodsSku } from '@/api/goods'
+import { goodsSku, type Goods, type GoodsSku } from '@/api/goods'
 import { useCartStore } from '@/store/modules/cart'
 import SkuPopup from './mall-goods-sku-popup.vue'
 
@@ -20,7 +20,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const sku = (id: string, arr: string[], stock = 5): GoodsSku => ({ _id: id, goods_id: 'G1', sku_name: arr.join('/'), sku_name_arr: arr, price: 1200, market_price: 1000, stock })
+const sku = (id: string, arr: string[], stock = 5): GoodsSku =>
+  goodsSku.parse({ _id: id, goods_id: 'G1', sku_name: arr.join('/'), sku_name_arr: arr, price: 1200, market_price: 1000, stock })
 const tea: Goods = {
   _id: 'G1', name: '奶茶', mid: 'B1', type: 0,
   spec_list: [{ name: '温度', list: [{ name: '热' }, { name: '冰' }] }, { name: '杯型', list: [{ name: '中杯' }, { name: '大杯' }] }],

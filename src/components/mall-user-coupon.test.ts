@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/testing'
+import { asFen } from '@/utils/money'
 import MallUserCoupon from './mall-user-coupon.vue'
 import { couponState, couponThreshold, couponValidity, couponValue, discountText, type CouponLike } from './mall-user-coupon'
 
@@ -10,7 +11,7 @@ const DAY = 86_400_000
 const coupon = (over: CouponLike = {}, info: Partial<NonNullable<CouponLike['couponInfo']>> = {}): CouponLike => ({
   _id: 'C1', status: 0, exp_time: 0, mid: 'B1', mchInfo: { name: '鸡鸣汤包' },
   ...over,
-  couponInfo: { type: 1, mid: 'B1', coupon_rule: { min_amount: 2000, discount_amount: 500 }, ...info },
+  couponInfo: { type: 1, mid: 'B1', coupon_rule: { min_amount: asFen(2000), discount_amount: asFen(500) }, ...info },
 })
 
 let f: Fakes
@@ -36,8 +37,8 @@ describe('coupon card texts', () => {
 
   it.each<[string, CouponLike, string, string]>([
     ['money off 5', coupon(), '￥5', '满20元可用'],
-    ['money off 5.5 above 15.5', coupon({}, { coupon_rule: { min_amount: 1550, discount_amount: 550 } }), '￥5.5', '满15.5元可用'],
-    ['discount 8.8', coupon({}, { type: 2, coupon_rule: { min_amount: 3000, discount_proportion: 8.8 } }), '8.8折', '满30元打可用'],
+    ['money off 5.5 above 15.5', coupon({}, { coupon_rule: { min_amount: asFen(1550), discount_amount: asFen(550) } }), '￥5.5', '满15.5元可用'],
+    ['discount 8.8', coupon({}, { type: 2, coupon_rule: { min_amount: asFen(3000), discount_proportion: 8.8 } }), '8.8折', '满30元打可用'],
     ['random amount', coupon({}, { type: 3 }), '', ''],
     ['general', coupon({}, { type: 5 }), '', ''],
   ])('%s shows %s / %s', (_what, c, value, threshold) => {

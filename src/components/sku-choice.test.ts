@@ -1,8 +1,9 @@
 import { describe, it, expect } from 'vitest'
-import type { Goods, GoodsSku } from '@/api/goods'
+import { goodsSku, type Goods, type GoodsSku } from '@/api/goods'
 import { pickerMode, specGroups, firstChoice, findSku, optionAvailable, optionInStock, chooseOption } from './sku-choice'
 
-const sku = (id: string, arr: string[], stock = 5): GoodsSku => ({ _id: id, goods_id: 'G1', sku_name: arr.join('/'), sku_name_arr: arr, price: 100, market_price: 90, stock })
+const sku = (id: string, arr: string[], stock = 5): GoodsSku =>
+  goodsSku.parse({ _id: id, goods_id: 'G1', sku_name: arr.join('/'), sku_name_arr: arr, price: 100, market_price: 90, stock })
 const tea: Goods = {
   _id: 'G1', name: '奶茶', mid: 'B1',
   spec_list: [{ name: '温度', list: [{ name: '热' }, { name: '冰' }] }, { name: '杯型', list: [{ name: '中杯' }, { name: '大杯' }] }],

@@ -1,4 +1,9 @@
-// Money is an integer number of fen everywhere; these turn it into yuan texts and back.
+// Money is an integer number of fen everywhere, typed `Fen`; these turn fen into yuan texts and
+// back. The helpers that make `Fen` from computations on fen live in ./fen (out of the entry chunk,
+// which only shows amounts) and are offered here too.
+import type { Fen } from '../api/contract'
+
+export { asFen, mulFen, sumFen } from './fen'
 
 function toFen(fen: unknown): number {
   const n = typeof fen === 'number' ? fen : typeof fen === 'string' && fen.trim() !== '' ? Number(fen) : 0
@@ -30,12 +35,12 @@ export function yuanPlain(fen: unknown): string {
  * "19.99" → 1999). Returns null for anything that is not a non-negative number with at
  * most two decimals.
  */
-export function yuanToFen(text: string | number): number | null {
+export function yuanToFen(text: string | number): Fen | null {
   const s = String(text).trim()
   const m = /^(\d+)(?:\.(\d{0,2}))?$/.exec(s)
   if (!m) return null
   const whole = Number(m[1])
   const cents = Number((m[2] ?? '').padEnd(2, '0'))
   const fen = whole * 100 + cents
-  return Number.isSafeInteger(fen) ? fen : null
+  return Number.isSafeInteger(fen) ? (fen as Fen) : null
 }

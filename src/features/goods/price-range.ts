@@ -1,5 +1,5 @@
 // The price range a goods shows over its SKUs, at the normal or the member price.
-import type { GoodsSku } from '@/api/goods'
+import type { GoodsSkuInput } from '@/api/goods'
 import { yuan } from '@/utils/money'
 
 export type PriceField = 'price' | 'market_price'
@@ -10,7 +10,7 @@ export type PriceField = 'price' | 'market_price'
  * shown are their `field` prices.
  */
 export function priceRangeText(
-  skus: readonly Pick<GoodsSku, 'price' | 'market_price'>[] | null | undefined,
+  skus: readonly Pick<GoodsSkuInput, 'price' | 'market_price'>[] | null | undefined,
   field: PriceField = 'price',
   prefix = '¥',
 ): string {

@@ -1,11 +1,12 @@
 import { describe, it, expect } from 'vitest'
-import type { CartItem } from '@/api/cart'
+import { cartItem, type CartItem } from '@/api/cart'
 import { barOpacity, goodsLineCount, goodsQuantity, merchantKind, specNames, takeOneAway } from './storefront'
 
-const line = (goods_id: string, sku_id: string, buy_num: number): CartItem => ({
-  sku_id, buy_num, goods_id, sku_name: '默认', image: '', price: 100, market_price: 90, stock: 9,
-  goods_name: goods_id, goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1',
-})
+const line = (goods_id: string, sku_id: string, buy_num: number): CartItem =>
+  cartItem.parse({
+    sku_id, buy_num, goods_id, sku_name: '默认', image: '', price: 100, market_price: 90, stock: 9,
+    goods_name: goods_id, goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1',
+  })
 
 describe('storefront rules', () => {
   it.each([

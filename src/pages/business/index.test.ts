@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { installFakes, mountPage, type Fakes, type MountedPage } from '@/platform/testing'
-import type { Business } from '@/api/discovery'
-import type { Goods, GoodsSku } from '@/api/goods'
-import type { CartItem } from '@/api/cart'
-import type { CouponOffer } from '@/api/storefront'
+import type { BusinessInput } from '@/api/discovery'
+import type { GoodsInput, GoodsSkuInput } from '@/api/goods'
+import { cartItem, type CartItemInput } from '@/api/cart'
+import type { CouponOfferInput } from '@/api/storefront'
 import { useCartStore } from '@/store/modules/cart'
 import { runHooks } from '@/platform/router/context'
 import { EARLY_MAX_AGE_MS, forgetEarly } from '@/platform/early'
@@ -13,20 +13,20 @@ import Storefront from './index.vue'
 let f: Fakes
 let p: MountedPage | undefined
 
-const sku = (o: Partial<GoodsSku> = {}): GoodsSku => ({ _id: 'S1', goods_id: 'G1', sku_name: '默认', price: 1000, market_price: 900, stock: 50, ...o })
-const goods = (id: string, o: Partial<Goods> = {}): Goods => ({
+const sku = (o: Partial<GoodsSkuInput> = {}): GoodsSkuInput => ({ _id: 'S1', goods_id: 'G1', sku_name: '默认', price: 1000, market_price: 900, stock: 50, ...o })
+const goods = (id: string, o: Partial<GoodsInput> = {}): GoodsInput => ({
   _id: id, name: '商品' + id, mid: 'B1', type: 0, spec_list: [{ name: '默认' }], cart_rule: {},
   sku_list: [sku({ _id: 'S' + id, goods_id: id })], ...o,
 })
-const line = (goodsId: string, buy_num: number, price = 1000): CartItem => ({
+const line = (goodsId: string, buy_num: number, price = 1000): CartItemInput => ({
   sku_id: 'S' + goodsId, buy_num, sku_name: '默认', image: '', price, market_price: price, stock: 50,
   goods_id: goodsId, goods_name: '商品' + goodsId, goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1',
 })
-const offer = (i: number, o: Partial<CouponOffer> = {}): CouponOffer => ({
+const offer = (i: number, o: Partial<CouponOfferInput> = {}): CouponOfferInput => ({
   _id: 'CP' + i, mid: 'B1', coupon_rule_msg: `满${i * 10}减${i}`, coupon_rule: { min_amount: i * 1000 + 50 },
   effective_time_rule: { end_dynamic_time: 7 }, ling: false, ...o,
 })
-const shop = (o: Partial<Business> = {}): Business => ({
+const shop = (o: Partial<BusinessInput> = {}): BusinessInput => ({
   _id: 'B1', name: '金陵鸭血粉丝馆', typeList: ['外卖'], business_hours: ['08:00', '20:00'], open_status: 1,
   start_delivery_fee: 2000, delivery_fee: 300, notice: '老鸭汤现熬', mobile: '025-84661234', logo: '/l.svg',
   address: { formatted_address: '中山南路8号', latitude: 32.04, longitude: 118.78 }, ...o,
@@ -35,12 +35,12 @@ const shop = (o: Partial<Business> = {}): Business => ({
 type CartReply = Parameters<typeof f.cloud.on<'client/order.getCart'>>[1]
 
 interface OpenOptions {
-  mch?: Partial<Business>
-  menu?: Goods[]
-  cart?: CartItem[]
+  mch?: Partial<BusinessInput>
+  menu?: GoodsInput[]
+  cart?: CartItemInput[]
   /** The back end's answer to the cart request, when it is not simply `cart`. */
   cartReply?: CartReply
-  offers?: CouponOffer[]
+  offers?: CouponOfferInput[]
 }
 
 async function open(o: OpenOptions = {}, query: Record<string, string> = { _id: 'B1' }) {
@@ -166,7 +166,7 @@ describe('storefront kinds and cart bar', () => {
     ['with 19.99 in the cart and a minimum of 20.00', '起送￥20.00', {}, [line('G1', 1, 1999)]],
     ['with 20.00 in the cart and a minimum of 20.00', '提交订单', {}, [line('G1', 1, 2000)]],
   ] as const)('a shop %s shows "%s" on the right', async (_name, label, mch, cart) => {
-    await open({ mch: mch as Partial<Business>, cart: [...cart] })
+    await open({ mch: mch as Partial<BusinessInput>, cart: [...cart] })
     expect(bar().find('.foot-grey, .foot-submit').text().replace(/\s+/g, '')).toBe(label)
   })
 
@@ -174,7 +174,7 @@ describe('storefront kinds and cart bar', () => {
     await open({ cart: [line('G1', 1, 1999)] })
     await btn('起送￥20.00')!.trigger('click')
     expect(f.router.urls('open')).toEqual([])
-    useCartStore().setCart([line('G1', 1, 2000)], 'B1')
+    useCartStore().setCart([cartItem.parse(line('G1', 1, 2000))], 'B1')
     await vi.advanceTimersByTimeAsync(0)
     await btn('提交订单')!.trigger('click')
     await btn('提交订单')!.trigger('click')
@@ -270,7 +270,7 @@ describe('goods rows', () => {
     ['the cart sheet’s minus', true, '减少'],
   ])('%s pressed while the cart is still loading changes nothing and the box keeps the quantity', async (_name, inSheet, label) => {
     // Lines of this merchant from an earlier visit, while its cart is asked for again.
-    useCartStore().list = [line('G1', 2)]
+    useCartStore().list = [cartItem.parse(line('G1', 2))]
     await open({ cartReply: () => new Promise(() => undefined) })
     if (inSheet) await bar().find('.foot-cart').trigger('click')
     const box = () => (inSheet ? p!.wrapper.find('[data-test="sheet-line"]') : row('G1'))

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { cartItem, type CartItemInput } from '@/api/cart'
 import { installFakes, mountPage, type Fakes, type MountedPage } from '@/platform/testing'
 import { mount } from '@vue/test-utils'
 import { useCartStore, type CartItem } from '@/store/modules/cart'
@@ -22,10 +23,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const line = (o: Partial<CartItem>): CartItem => ({
-  sku_id: 'S1', buy_num: 2, sku_name: '小份', image: '/old.svg', price: 1800, market_price: 1600, stock: 9,
-  goods_id: 'G1', goods_name: '汤', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1', ...o,
-})
+const line = (o: Partial<CartItemInput>): CartItem =>
+  cartItem.parse({
+    sku_id: 'S1', buy_num: 2, sku_name: '小份', image: '/old.svg', price: 1800, market_price: 1600, stock: 9,
+    goods_id: 'G1', goods_name: '汤', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1', ...o,
+  })
 
 async function open(lines: CartItem[]) {
   useCartStore().list = lines

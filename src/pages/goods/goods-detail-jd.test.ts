@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { installFakes, mountPage, type Fakes, type MountedPage } from '@/platform/testing'
-import type { Goods, GoodsSku } from '@/api/goods'
+import { cartItem, type CartItemInput } from '@/api/cart'
+import { goods as goodsSchema, type GoodsInput, type GoodsSkuInput } from '@/api/goods'
 import { useCartStore, type CartItem } from '@/store/modules/cart'
 import { useUserStore } from '@/store/modules/user'
 import GoodsDetailJd from './goods-detail-jd.vue'
@@ -23,18 +24,19 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const sku = (o: Partial<GoodsSku> = {}): GoodsSku => ({ _id: 'S1', goods_id: 'G1', sku_name: '默认', price: 1000, market_price: 775, stock: 9, ...o })
-const burger = (o: Partial<Goods> = {}): Goods => ({
+const sku = (o: Partial<GoodsSkuInput> = {}): GoodsSkuInput => ({ _id: 'S1', goods_id: 'G1', sku_name: '默认', price: 1000, market_price: 775, stock: 9, ...o })
+const burger = (o: Partial<GoodsInput> = {}): GoodsInput => ({
   _id: 'G1', name: '牛肉堡', mid: 'B1', type: 2, spec_list: [{ name: '默认' }], sku_list: [sku()], cart_rule: {}, comment_count: 0,
   goods_banner_imgs: ['/b1.svg'], goods_detail_imgs: ['/d1.svg'], ...o,
 })
 const mch = { _id: 'B1', name: '汉堡店', logo: '/l.svg', score: 4.5, sale: 300, start_delivery_fee: 2000 }
-const line = (o: Partial<CartItem>): CartItem => ({
+const line = (o: Partial<CartItemInput>): CartItem =>
+  cartItem.parse({
   sku_id: 'S9', buy_num: 1, sku_name: '默认', image: '', price: 550, market_price: 500, stock: 9,
   goods_id: 'G9', goods_name: '可乐', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1', ...o,
-})
+  })
 
-async function open(goods: Goods, cartLines: CartItem[] = []) {
+async function open(goods: GoodsInput, cartLines: CartItem[] = []) {
   useCartStore().list = cartLines
   f.cloud.on('client/pub.getGoodsInfo', { info: goods })
   p = mountPage(GoodsDetailJd, { path: 'pages/goods/goods-detail-jd', query: { _id: goods._id, jd: '1', mid: 'B1' } })
@@ -47,8 +49,8 @@ const btn = (label: string) => p!.wrapper.findAll('button').find((b) => b.text()
 
 describe('merchant goods page rules', () => {
   it('counts every view of a goods in "user-browsing"', () => {
-    recordBrowsing(f.storage, burger(), 1000)
-    recordBrowsing(f.storage, burger({ name: '新名字' }), 2000)
+    recordBrowsing(f.storage, goodsSchema.parse(burger()), 1000)
+    recordBrowsing(f.storage, goodsSchema.parse(burger({ name: '新名字' })), 2000)
     const h = f.storage.get<BrowsingHistory>(BROWSING_KEY)!
     expect(h.G1).toMatchObject({ browse_num: 2, browse_time: 2000, data: { name: '新名字' } })
   })

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { cartItem, type CartItemInput } from '@/api/cart'
 import { installFakes, mountPage, type Fakes, type MountedPage } from '@/platform/testing'
-import type { Coupon } from '@/api/coupon'
+import type { CouponInput } from '@/api/coupon'
 import type { ReqOf } from '@/api/contract'
 import { useCartStore, type CartItem } from '@/store/modules/cart'
 import { useUserStore } from '@/store/modules/user'
@@ -59,11 +60,12 @@ describe('order confirmation rules', () => {
 let f: Fakes
 let p: MountedPage | undefined
 
-const line = (o: Partial<CartItem> = {}): CartItem => ({
-  sku_id: 'S1', buy_num: 2, sku_name: '大份', image: '/s1.svg', price: 1800, market_price: 1600, stock: 9,
-  goods_id: 'G1', goods_name: '鸭血粉丝汤', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1', ...o,
-})
-const coupon = (id: string, o: Partial<Coupon> = {}): Coupon => ({
+const line = (o: Partial<CartItemInput> = {}): CartItem =>
+  cartItem.parse({
+    sku_id: 'S1', buy_num: 2, sku_name: '大份', image: '/s1.svg', price: 1800, market_price: 1600, stock: 9,
+    goods_id: 'G1', goods_name: '鸭血粉丝汤', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1', ...o,
+  })
+const coupon = (id: string, o: Partial<CouponInput> = {}): CouponInput => ({
   _id: id, status: 0, mid: 'B1', couponInfo: { type: 1, mid: 'B1', coupon_rule: { min_amount: 1000, discount_amount: 300 } }, ...o,
 })
 const ADDRESS = { _id: 'A1', name: '张三', mobile: '13800138000', alias: '家', formatted_address: '南京市新街口1号' }

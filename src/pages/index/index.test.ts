@@ -2,11 +2,11 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { installFakes, mountPage, flush, type Fakes } from '@/platform/testing'
 import { parseUrl } from '@/platform/router'
 import { useUserStore } from '@/store/modules/user'
-import type { Business, BusinessListForm } from '@/api/discovery'
+import type { BusinessInput, BusinessListForm } from '@/api/discovery'
 import type { ListQuery } from '@/api/contract'
 import Home from './index.vue'
 
-const biz = (id: string, distance: number): Business => ({
+const biz = (id: string, distance: number): BusinessInput => ({
   _id: id,
   name: '店' + id,
   distance,

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { installFakes, mountPage, type Fakes } from '@/platform/testing'
-import type { OrderInfo } from '@/api/order'
+import type { OrderInfoInput } from '@/api/order'
 import OrderTab from './order.vue'
 import { orderTabQuery } from './order-tab'
 
 enableAutoUnmount(afterEach)
 
 const NOW = new Date('2026-12-24T12:00:00').getTime()
-const order = (id: string, over: Partial<OrderInfo> = {}): OrderInfo => ({
+const order = (id: string, over: Partial<OrderInfoInput> = {}): OrderInfoInput => ({
   _id: id,
   order_no: `NO${id}`,
   mid: 'B1',
@@ -33,7 +33,7 @@ afterEach(() => vi.useRealTimers())
 
 const easy = () => f.cloud.sent('client/order.getMyOrderList').map((q) => (q.formData as { easy_status: unknown }).easy_status)
 
-async function open(byTab: Record<string, OrderInfo[]> = {}) {
+async function open(byTab: Record<string, OrderInfoInput[]> = {}) {
   f.cloud.on('client/order.getMyOrderList', (q) => {
     const rows = byTab[String((q.formData as { easy_status: unknown }).easy_status)] ?? []
     return { rows, total: rows.length, hasMore: false }

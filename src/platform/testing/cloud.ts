@@ -1,5 +1,5 @@
 // A fake back end for page and component tests: answers by function name and records every call.
-import type { BaseResponse, FunctionName, ReqOf, ResBodyOf } from '@/api/contract'
+import type { AnswerOf, BaseResponse, FunctionName, ReqOf } from '@/api/contract'
 import type { AccountOp, AccountOps } from '@/api/account'
 import type { Transport } from '../cloud/transport'
 
@@ -23,8 +23,11 @@ export interface RecordedCall {
 
 export interface FakeCloud extends Transport {
   calls: RecordedCall[]
-  /** Answers a function; without `code` the answer counts as a success. */
-  on<N extends FunctionName>(name: N, handler: FakeHandler<ReqOf<N>, ResBodyOf<N>> | FakeAnswer<ResBodyOf<N>>): void
+  /**
+   * Answers a function; without `code` the answer counts as a success. The answer is what the back
+   * end sends (plain numbers for amounts), which the app then decodes with the contract.
+   */
+  on<N extends FunctionName>(name: N, handler: FakeHandler<ReqOf<N>, AnswerOf<N>> | FakeAnswer<AnswerOf<N>>): void
   onAccount<K extends AccountOp>(op: K, handler: ((data: AccountOps[K]['req']) => FakeAnswer<AccountOps[K]['res']> | Promise<FakeAnswer<AccountOps[K]['res']>>) | FakeAnswer<AccountOps[K]['res']>): void
   /** The requests sent to one function, oldest first. */
   sent<N extends FunctionName>(name: N): ReqOf<N>[]

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { cartItem, type CartItemInput } from '@/api/cart'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { useCartStore, type CartItem } from './cart'
 import { useUserStore } from './user'
@@ -14,10 +15,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const line = (o: Partial<CartItem> = {}): CartItem => ({
-  sku_id: 'S1', buy_num: 1, sku_name: '默认', image: '', price: 100, market_price: 80, stock: 9,
-  goods_id: 'G1', goods_name: '汤', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1', ...o,
-})
+const line = (o: Partial<CartItemInput> = {}): CartItem =>
+  cartItem.parse({
+    sku_id: 'S1', buy_num: 1, sku_name: '默认', image: '', price: 100, market_price: 80, stock: 9,
+    goods_id: 'G1', goods_name: '汤', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1', ...o,
+  })
 const cartCalls = () => f.cloud.calls.filter((c) => c.name === 'client/order.setCart')
 
 describe('$cart getters', () => {

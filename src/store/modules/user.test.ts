@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
+import { cartItem } from '@/api/cart'
 import { installFakes, type Fakes } from '@/platform/testing'
+import { asFen } from '@/utils/money'
 import { useUserStore, LIFE_DATA_KEY } from './user'
 
 let f: Fakes
@@ -14,7 +16,7 @@ afterEach(() => {
 describe('$user getters', () => {
   it.each([
     [{}, '保密', false, '0.00', 0],
-    [{ gender: 1, vip_exp_time: Date.now() + 60_000, account_balance: { balance: 123 }, account_integral: { balance: 40 } }, '男', true, '1.23', 40],
+    [{ gender: 1, vip_exp_time: Date.now() + 60_000, account_balance: { balance: asFen(123) }, account_integral: { balance: 40 } }, '男', true, '1.23', 40],
     [{ gender: 2, vip_exp_time: Date.now() - 1 }, '女', false, '0.00', 0],
   ] as const)('%j', (info, gender, vip, balance, points) => {
     const u = useUserStore()
@@ -71,9 +73,9 @@ describe('sign-out reset', () => {
     vi.useFakeTimers()
     const u = useUserStore()
     u.setUserInfo({ _id: 'U1', nickname: '小南' })
-    useCartStore().list = [{ sku_id: 'S1', buy_num: 1, sku_name: '默认', image: '', price: 100, market_price: 90, stock: 5, goods_id: 'G1', goods_name: '汤', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1' }]
+    useCartStore().list = [cartItem.parse({ sku_id: 'S1', buy_num: 1, sku_name: '默认', image: '', price: 100, market_price: 90, stock: 5, goods_id: 'G1', goods_name: '汤', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1' })]
     useCartStore().setCart([], 'B1')
-    useCartStore().list = [{ sku_id: 'S1', buy_num: 1, sku_name: '默认', image: '', price: 100, market_price: 90, stock: 5, goods_id: 'G1', goods_name: '汤', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1' }]
+    useCartStore().list = [cartItem.parse({ sku_id: 'S1', buy_num: 1, sku_name: '默认', image: '', price: 100, market_price: 90, stock: 5, goods_id: 'G1', goods_name: '汤', goods_type: 0, cart_rule: {}, action_checked: true, mid: 'B1' })]
     resetUserScopedStores()
     await vi.advanceTimersByTimeAsync(1000)
     vi.useRealTimers()

@@ -1,17 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { OrderInfo } from '../../../../src/api/order'
+import { amountInfo, orderLine, type OrderInfo, type OrderLineInput } from '../../../../src/api/order'
 import { planRefund } from './refund'
 
 type Line = OrderInfo['goods_sku_list'][number]
-const line = (id: string, real: number, buy: number, due: number, over: Partial<Line> = {}): Line => ({
-  _id: id, sku_id: 'S' + id, goods_id: 'G' + id, goods_name: '商品' + id, price: real, market_price: real, real_price: real,
-  buy_num: buy, refund_num: 0, should_payment_amount: due, refund_amount: 0, ...over,
-})
+const line = (id: string, real: number, buy: number, due: number, over: Partial<OrderLineInput> = {}): Line =>
+  orderLine.parse({
+    _id: id, sku_id: 'S' + id, goods_id: 'G' + id, goods_name: '商品' + id, price: real, market_price: real, real_price: real,
+    buy_num: buy, refund_num: 0, should_payment_amount: due, refund_amount: 0, ...over,
+  })
 /** A: 2 units at 10.00 (20.00 in all); B: 1 unit at 5.00 carrying 1.00 of a coupon; delivery 3.00, packing 1.00; paid 28.00. */
-const order = (a: Partial<Line> = {}, b: Partial<Line> = {}, amounts: Record<string, number> = {}) => ({
+const order = (a: Partial<OrderLineInput> = {}, b: Partial<OrderLineInput> = {}, amounts: Record<string, number> = {}) => ({
   goods_sku_list: [line('A', 1000, 2, 2000, a), line('B', 500, 1, 400, b)],
-  amount_info: { total_amount: 2900, goods_amount: 2500, express_amount: 300, pack_fee: 100, should_payment_amount: 2800, need_payment_amount: 0, payment_amount: 2800, refund_express_amount: 0, ...amounts },
+  amount_info: amountInfo.parse({ total_amount: 2900, goods_amount: 2500, express_amount: 300, pack_fee: 100, should_payment_amount: 2800, need_payment_amount: 0, payment_amount: 2800, refund_express_amount: 0, ...amounts }),
 })
 
 describe('the refund maximum', () => {

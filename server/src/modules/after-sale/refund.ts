@@ -2,7 +2,9 @@
 // the request carries): a line gives back at most what is still refundable of it, and the
 // delivery and packing fees go back only with the last units of the order, so refunding
 // everything returns exactly what was paid. Whole fen throughout.
+import type { Fen } from '../../../../src/api/contract'
 import type { OrderInfo, OrderLine } from '../../../../src/api/order'
+import { asFen, mulFen, sumFen } from '../../../../src/utils/money'
 import { AppError } from '../../errors'
 
 /** Code of a refund application the order cannot take. */
@@ -14,27 +16,30 @@ export interface RefundPick {
 }
 
 export interface RefundPlan {
-  lines: { _id: string; sku_id: string; refund_num: number; refund_amount: number }[]
+  lines: { _id: string; sku_id: string; refund_num: number; refund_amount: Fen }[]
   /** The delivery fee given back with this refund. */
-  express: number
+  express: Fen
   /** The packing fee given back with this refund. */
-  pack: number
+  pack: Fen
   /** Everything this refund gives back. */
-  total: number
+  total: Fen
   /** It takes every unit still refundable: the order ends refunded. */
   whole: boolean
 }
 
 const n = (v: unknown) => (Number.isSafeInteger(v) && (v as number) > 0 ? (v as number) : 0)
+/** An amount of a record: its whole positive fen, else 0. */
+const fen = (v: unknown) => asFen(n(v))
 
 export const unitsLeft = (l: OrderLine) => Math.max(0, n(l.buy_num) - n(l.refund_num))
 /** What is still refundable of a line: its due amount less what went back before. */
-export const amountLeft = (l: OrderLine) => Math.max(0, (l.should_payment_amount === undefined ? n(l.real_price) * n(l.buy_num) : n(l.should_payment_amount)) - n(l.refund_amount))
+export const amountLeft = (l: OrderLine): Fen =>
+  asFen(Math.max(0, (l.should_payment_amount === undefined ? mulFen(fen(l.real_price), n(l.buy_num)) : fen(l.should_payment_amount)) - fen(l.refund_amount)))
 
 /** What has gone back of the order so far. */
-export function refundedSoFar(o: Pick<OrderInfo, 'goods_sku_list' | 'amount_info'>): number {
+export function refundedSoFar(o: Pick<OrderInfo, 'goods_sku_list' | 'amount_info'>): Fen {
   const a = o.amount_info as OrderInfo['amount_info'] & { refund_pack_amount?: number }
-  return o.goods_sku_list.reduce((s, l) => s + n(l.refund_amount), 0) + n(a.refund_express_amount) + n(a.refund_pack_amount)
+  return sumFen(...o.goods_sku_list.map((l) => fen(l.refund_amount)), fen(a.refund_express_amount), fen(a.refund_pack_amount))
 }
 
 /**
@@ -62,27 +67,27 @@ export function planRefund(o: Pick<OrderInfo, 'goods_sku_list' | 'amount_info'>,
     const rest = amountLeft(l)
     // The last units of a line take all that is left of it (its share of a coupon included);
     // others take their unit price, never more than is left.
-    const price = l.real_price === undefined ? Math.floor(rest / left) : n(l.real_price)
-    const amount = num === left ? rest : Math.min(price * num, rest)
+    const price = l.real_price === undefined ? asFen(Math.floor(rest / left)) : fen(l.real_price)
+    const amount = num === left ? rest : asFen(Math.min(mulFen(price, num), rest))
     lines.push({ _id: lineId, sku_id: l.sku_id, refund_num: num, refund_amount: amount })
   }
   const unitsRemaining = o.goods_sku_list.reduce((s, l) => s + unitsLeft(l), 0)
   const unitsAsked = lines.reduce((s, l) => s + l.refund_num, 0)
   const whole = unitsAsked === unitsRemaining
   const a = o.amount_info as OrderInfo['amount_info'] & { refund_pack_amount?: number }
-  let express = whole ? Math.max(0, n(a.express_amount) - n(a.refund_express_amount)) : 0
-  let pack = whole ? Math.max(0, n(a.pack_fee) - n(a.refund_pack_amount)) : 0
+  let express = asFen(whole ? Math.max(0, fen(a.express_amount) - fen(a.refund_express_amount)) : 0)
+  let pack = asFen(whole ? Math.max(0, fen(a.pack_fee) - fen(a.refund_pack_amount)) : 0)
   // Never more than was paid and is not yet back (records of odd shape): the excess comes off
   // the fees first, then the lines from the last, so the parts still add up to the total.
-  let excess = lines.reduce((s, l) => s + l.refund_amount, 0) + express + pack - Math.max(0, n(a.payment_amount) - refundedSoFar(o))
-  const cut = (v: number) => {
+  let excess = sumFen(...lines.map((l) => l.refund_amount), express, pack) - Math.max(0, fen(a.payment_amount) - refundedSoFar(o))
+  const cut = (v: Fen): Fen => {
     const c = Math.min(v, Math.max(0, excess))
     excess -= c
-    return v - c
+    return asFen(v - c)
   }
   pack = cut(pack)
   express = cut(express)
   for (let i = lines.length - 1; i >= 0; i--) lines[i].refund_amount = cut(lines[i].refund_amount)
-  const total = lines.reduce((s, l) => s + l.refund_amount, 0) + express + pack
+  const total = sumFen(...lines.map((l) => l.refund_amount), express, pack)
   return { lines, express, pack, total, whole }
 }

@@ -6,7 +6,7 @@
 import type { AnswerOf, CheckedReqOf } from '../../../../src/api'
 import { EASY_STATUS } from '../../../../src/api/after-sale'
 import type { ExpressStep, RefundInfo } from '../../../../src/api/after-sale'
-import type { ListColumn } from '../../../../src/api/contract'
+import type { Fen, ListColumn } from '../../../../src/api/contract'
 import { DeliveryMode, OrderStatus as S } from '../../../../src/api/order'
 import type { UserDoc } from '../../account/users'
 import type { Db, Doc } from '../../db/database'
@@ -159,7 +159,7 @@ export function applyRefund(db: Db, userId: string, req: CheckedReqOf<'client/or
 
 /** Where provider payments (WeChat Pay, Alipay) are refunded; idempotent by `key`. */
 export interface ProviderRefunds {
-  refund(db: Db, r: { orderId: string; provider: string; amount: number; key: string; now: number }): void
+  refund(db: Db, r: { orderId: string; provider: string; amount: Fen; key: string; now: number }): void
 }
 
 /**

@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../app'
-import type { CartItem } from '../../../../src/api/cart'
+import type { CartItemInput } from '../../../../src/api/cart'
 import { MAX_CARTS } from './service'
 
 /** Merchants M0…M50 with one SKU each, to fill a user's carts. */
@@ -66,7 +66,7 @@ async function call(name: string, payload: unknown, user?: string) {
 }
 
 /** A line as the store has it: what getCart answers for S1. */
-const line: CartItem = {
+const line: CartItemInput = {
   sku_id: 'S1', buy_num: 2, sku_name: '小', image: '/s1.png', price: 1500, market_price: 1300, stock: 4,
   goods_id: 'G1', goods_name: '汤包', goods_type: 2, cart_rule: { min: 1, max: 5 }, action_checked: true, mid: 'B1', add_time: 1700000000000,
 }
@@ -101,7 +101,7 @@ describe('carts', () => {
   })
 
   it(`holds at most ${MAX_CARTS} merchants' carts per user, and a removed cart frees its place`, async () => {
-    const put = (i: number, list?: CartItem[]) =>
+    const put = (i: number, list?: CartItemInput[]) =>
       call('client/order.setCart', { mid: `M${i}`, list: list ?? [{ ...line, sku_id: `MS${i}`, goods_id: `MG${i}`, mid: `M${i}` }] }, 'cat')
     for (let i = 0; i < MAX_CARTS; i++) expect((await put(i)).code).toBe(0)
     const over = await put(MAX_CARTS)

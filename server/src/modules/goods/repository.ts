@@ -1,4 +1,5 @@
 // Typed reads of goods and their SKUs.
+import type { Fen } from '../../../../src/api/contract'
 import type { Goods, GoodsMch, GoodsSku } from '../../../../src/api/goods'
 import type { Db, Doc } from '../../db/database'
 import { BUSINESS } from '../discovery/collection'
@@ -42,5 +43,5 @@ export const reviewCount = (db: Db, goodsId: string) => db.count(COMMENTS, { goo
 export function merchantCard(db: Db, mid: string): GoodsMch | null {
   const b = db.get<Doc & Record<string, unknown>>(BUSINESS, mid)
   if (!b) return null
-  return { _id: b._id, name: b.name as string, logo: b.logo as string, score: b.score as number, sale: b.sale as number, start_delivery_fee: b.start_delivery_fee as number }
+  return { _id: b._id, name: b.name as string, logo: b.logo as string, score: b.score as number, sale: b.sale as number, start_delivery_fee: b.start_delivery_fee as Fen }
 }

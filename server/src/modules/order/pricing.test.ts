@@ -1,18 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { PricedLineInput, PricingCoupon, PricingInput } from './pricing'
+import { asFen } from '../../../../src/utils/money'
 import { allocate, choosable, couponDiscount, optimal, plans, priceWith, proportionPermille } from './pricing'
 
 const NOW = Date.UTC(2026, 11, 24, 4)
 const line = (price: number, market: number, n: number, sku = 'S' + price): PricedLineInput => ({
-  sku_id: sku, goods_id: 'G' + sku, goods_name: '商品' + sku, sku_name: '默认', image: '', goods_thumb: '', goods_type: 0, price, market_price: market, buy_num: n,
+  sku_id: sku, goods_id: 'G' + sku, goods_name: '商品' + sku, sku_name: '默认', image: '', goods_thumb: '', goods_type: 0, price: asFen(price), market_price: asFen(market), buy_num: n,
 })
 const coupon = (id: string, type: number, rule: PricingCoupon['couponInfo']['coupon_rule'], more: Partial<PricingCoupon> & { mid?: string; original?: boolean } = {}): PricingCoupon => ({
   _id: id, status: more.status ?? 0, exp_time: more.exp_time ?? 0, mid: more.mid ?? 'B1',
   couponInfo: { type, mid: more.mid ?? 'B1', coupon_rule: rule, only_original_price_use: more.original ?? false },
 })
 const base = (over: Partial<PricingInput> = {}): PricingInput => ({
-  mid: 'B1', lines: [line(2000, 1500, 2)], isVip: false, deliveryMode: 0, deliveryFee: 300, packFee: 100, coupons: [], now: NOW, ...over,
+  mid: 'B1', lines: [line(2000, 1500, 2)], isVip: false, deliveryMode: 0, deliveryFee: asFen(300), packFee: asFen(100), coupons: [], now: NOW, ...over,
 })
 
 describe('priceWith', () => {
@@ -56,8 +57,8 @@ describe('priceWith', () => {
 
   it('takes the threshold on the goods alone, not on the fees', () => {
     const c = coupon('C', 1, { min_amount: 4001, discount_amount: 500 })
-    expect(couponDiscount(c, 'B1', 4000, false, NOW).refusal).toBe('threshold')
-    expect(priceWith(base({ deliveryFee: 5000, coupons: [c] }), { vip: false, couponId: 'C' }).refusal).toBe('threshold')
+    expect(couponDiscount(c, 'B1', asFen(4000), false, NOW).refusal).toBe('threshold')
+    expect(priceWith(base({ deliveryFee: asFen(5000), coupons: [c] }), { vip: false, couponId: 'C' }).refusal).toBe('threshold')
   })
 })
 
@@ -77,7 +78,7 @@ describe('helpers', () => {
     [0, [3, 4], [0, 0]],
     [7, [0, 10], [0, 7]],
   ])('allocates %s over %j', (amount, w, out) => {
-    expect(allocate(amount, w)).toEqual(out)
+    expect(allocate(asFen(amount), w.map(asFen))).toEqual(out)
   })
 })
 
@@ -125,7 +126,7 @@ describe('optimal', () => {
           original: rnd(3) === 0,
         }),
       )
-      const input = base({ lines, coupons, isVip: rnd(2) === 0, deliveryMode: rnd(2) * 2, deliveryFee: rnd(800), packFee: rnd(300) })
+      const input = base({ lines, coupons, isVip: rnd(2) === 0, deliveryMode: rnd(2) * 2, deliveryFee: asFen(rnd(800)), packFee: asFen(rnd(300)) })
       const best = optimal(input)
       expect(priceWith(input, best.plan).refusal).toBeNull()
       for (const p of plans(input)) {

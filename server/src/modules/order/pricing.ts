@@ -2,6 +2,8 @@
 // the buyer's coupons) to every amount of an order. Amounts are whole fen; no floating-point
 // arithmetic touches money (the discount proportion is turned into whole per-mille first).
 import { CouponStatus, CouponType, PLATFORM_MID } from '../../../../src/api/coupon'
+import type { Fen } from '../../../../src/api/contract'
+import { asFen, mulFen, sumFen } from '../../../../src/utils/money'
 
 export interface PricedLineInput {
   sku_id: string
@@ -12,9 +14,9 @@ export interface PricedLineInput {
   goods_thumb: string
   goods_type: number
   /** Normal unit price. */
-  price: number
+  price: Fen
   /** Member unit price; 0 when the goods has none. */
-  market_price: number
+  market_price: Fen
   buy_num: number
 }
 
@@ -39,8 +41,8 @@ export interface PricingInput {
   /** 0 delivered, 2 picked up. */
   deliveryMode: number
   /** The merchant's delivery fee plus the platform's base fee (delivery mode only). */
-  deliveryFee: number
-  packFee: number
+  deliveryFee: Fen
+  packFee: Fen
   coupons: PricingCoupon[]
   now: number
 }
@@ -51,24 +53,24 @@ export interface Plan {
 }
 
 export interface PricedLine extends PricedLineInput {
-  real_price: number
-  should_payment_amount: number
+  real_price: Fen
+  should_payment_amount: Fen
 }
 
 export interface Priced {
   plan: Plan
   lines: PricedLine[]
   /** Goods at normal prices. */
-  original_amount: number
+  original_amount: Fen
   /** Goods at the charged prices. */
-  goods_amount: number
-  vip_discount_amount: number
-  coupon_discount_amount: number
-  express_amount: number
-  pack_fee: number
-  total_amount: number
-  total_discount: number
-  should_payment_amount: number
+  goods_amount: Fen
+  vip_discount_amount: Fen
+  coupon_discount_amount: Fen
+  express_amount: Fen
+  pack_fee: Fen
+  total_amount: Fen
+  total_discount: Fen
+  should_payment_amount: Fen
 }
 
 /** Why a coupon cannot be used for an order; null when it can. */
@@ -84,7 +86,7 @@ export const REFUSAL_TEXT: Record<Exclude<CouponRefusal, null>, string> = {
 }
 
 /** The unit price a line is charged: the member price for a member on the VIP plan, when it is lower. */
-export function unitPrice(line: Pick<PricedLineInput, 'price' | 'market_price'>, vipPrice: boolean): number {
+export function unitPrice(line: Pick<PricedLineInput, 'price' | 'market_price'>, vipPrice: boolean): Fen {
   if (vipPrice && line.market_price > 0 && line.market_price < line.price) return line.market_price
   return line.price
 }
@@ -97,8 +99,8 @@ export function proportionPermille(proportion: unknown): number | null {
 }
 
 /** The coupon's discount on a goods amount, or why it cannot be used. */
-export function couponDiscount(c: PricingCoupon, mid: string, goodsAmount: number, vipPrice: boolean, now: number): { refusal: CouponRefusal; discount: number } {
-  const no = (refusal: Exclude<CouponRefusal, null>) => ({ refusal, discount: 0 })
+export function couponDiscount(c: PricingCoupon, mid: string, goodsAmount: Fen, vipPrice: boolean, now: number): { refusal: CouponRefusal; discount: Fen } {
+  const no = (refusal: Exclude<CouponRefusal, null>) => ({ refusal, discount: asFen(0) })
   if (c.status === CouponStatus.USED) return no('used')
   if (c.status === CouponStatus.EXPIRED || (c.exp_time && c.exp_time > 0 && c.exp_time <= now)) return no('expired')
   if (c.status !== CouponStatus.UNUSED) return no('kind')
@@ -115,14 +117,14 @@ export function couponDiscount(c: PricingCoupon, mid: string, goodsAmount: numbe
     case CouponType.RANDOM: {
       // A random-amount coupon carries the amount drawn at receipt; without one it cannot be used.
       if (off <= 0) return no('kind')
-      return { refusal: null, discount: Math.min(off, goodsAmount) }
+      return { refusal: null, discount: asFen(Math.min(off, goodsAmount)) }
     }
     case CouponType.DISCOUNT: {
       const pm = proportionPermille(rule.discount_proportion)
       if (pm === null) return no('kind')
       const pay = Math.floor((goodsAmount * pm + 500) / 1000)
       const discount = goodsAmount - pay
-      return discount > 0 ? { refusal: null, discount } : no('kind')
+      return discount > 0 ? { refusal: null, discount: asFen(discount) } : no('kind')
     }
     default:
       return no('kind')
@@ -130,9 +132,9 @@ export function couponDiscount(c: PricingCoupon, mid: string, goodsAmount: numbe
 }
 
 /** Splits `amount` over lines in proportion to their `weights`, in whole fen (largest remainders first). */
-export function allocate(amount: number, weights: number[]): number[] {
-  const total = weights.reduce((a, b) => a + b, 0)
-  if (amount <= 0 || total <= 0) return weights.map(() => 0)
+export function allocate(amount: Fen, weights: Fen[]): Fen[] {
+  const total = sumFen(...weights)
+  if (amount <= 0 || total <= 0) return weights.map(() => asFen(0))
   const shares = weights.map((w) => Math.floor((amount * w) / total))
   let rest = amount - shares.reduce((a, b) => a + b, 0)
   const order = weights.map((w, i) => ({ i, r: (amount * w) % total })).sort((a, b) => b.r - a.r || a.i - b.i)
@@ -141,34 +143,35 @@ export function allocate(amount: number, weights: number[]): number[] {
     shares[i]++
     rest--
   }
-  return shares
+  return shares.map(asFen)
 }
 
 /** Prices the order under one plan; throws nothing: a coupon that does not apply comes back as `refusal`. */
 export function priceWith(input: PricingInput, plan: Plan): { priced: Priced; refusal: CouponRefusal } {
   const vip = plan.vip && input.isVip
   const charged = input.lines.map((l) => unitPrice(l, vip))
-  const goods_amount = input.lines.reduce((s, l, i) => s + charged[i] * l.buy_num, 0)
-  const original_amount = input.lines.reduce((s, l) => s + l.price * l.buy_num, 0)
+  const lineAmounts = input.lines.map((l, i) => mulFen(charged[i], l.buy_num))
+  const goods_amount = sumFen(...lineAmounts)
+  const original_amount = sumFen(...input.lines.map((l) => mulFen(l.price, l.buy_num)))
   let refusal: CouponRefusal = null
-  let coupon = 0
+  let coupon = asFen(0)
   let couponId = ''
   if (plan.couponId) {
     const c = input.coupons.find((x) => x._id === plan.couponId)
-    const r = c ? couponDiscount(c, input.mid, goods_amount, vip, input.now) : { refusal: 'kind' as const, discount: 0 }
+    const r = c ? couponDiscount(c, input.mid, goods_amount, vip, input.now) : { refusal: 'kind' as const, discount: asFen(0) }
     refusal = r.refusal
     if (!r.refusal) {
       coupon = r.discount
       couponId = plan.couponId
     }
   }
-  const express_amount = input.deliveryMode === 2 ? 0 : Math.max(0, input.deliveryFee)
-  const pack_fee = Math.max(0, input.packFee)
-  const shares = allocate(coupon, input.lines.map((l, i) => charged[i] * l.buy_num))
-  const lines = input.lines.map((l, i) => ({ ...l, real_price: charged[i], should_payment_amount: charged[i] * l.buy_num - shares[i] }))
-  const vip_discount_amount = original_amount - goods_amount
-  const total_amount = original_amount + express_amount + pack_fee
-  const total_discount = vip_discount_amount + coupon
+  const express_amount = asFen(input.deliveryMode === 2 ? 0 : Math.max(0, input.deliveryFee))
+  const pack_fee = asFen(Math.max(0, input.packFee))
+  const shares = allocate(coupon, lineAmounts)
+  const lines = input.lines.map((l, i) => ({ ...l, real_price: charged[i], should_payment_amount: asFen(lineAmounts[i] - shares[i]) }))
+  const vip_discount_amount = asFen(original_amount - goods_amount)
+  const total_amount = sumFen(original_amount, express_amount, pack_fee)
+  const total_discount = sumFen(vip_discount_amount, coupon)
   return {
     refusal,
     priced: {
@@ -182,7 +185,7 @@ export function priceWith(input: PricingInput, plan: Plan): { priced: Priced; re
       pack_fee,
       total_amount,
       total_discount,
-      should_payment_amount: total_amount - total_discount,
+      should_payment_amount: asFen(total_amount - total_discount),
     },
   }
 }

@@ -7,6 +7,7 @@ import type { Coupon } from '../../../../src/api/coupon'
 import type { AnswerOf, CheckedReqOf } from '../../../../src/api'
 import { AUTO_CANCEL_MINUTES, OrderCodes, OrderStatus } from '../../../../src/api/order'
 import type { OrderLine } from '../../../../src/api/order'
+import { asFen, sumFen } from '../../../../src/utils/money'
 import { post } from '../../db/ledger'
 import type { Db } from '../../db/database'
 import type { Job } from '../../http/jobs'
@@ -91,8 +92,8 @@ function loadLines(db: Db, mid: string, picked: Choice[]): PricedLineInput[] {
       image: String(s.image || g.goods_thumb || ''),
       goods_thumb: String(g.goods_thumb ?? ''),
       goods_type: Number(g.type) || 0,
-      price,
-      market_price: Number.isSafeInteger(s.market_price) && s.market_price >= 0 ? s.market_price : 0,
+      price: asFen(price),
+      market_price: asFen(Number.isSafeInteger(s.market_price) && s.market_price >= 0 ? s.market_price : 0),
       buy_num: qty,
     }
   })
@@ -120,7 +121,7 @@ function addressFor(db: Db, userId: string, req: CreateReq, b: BusinessDoc): Add
   return a
 }
 
-const fenOf = (v: unknown) => (Number.isSafeInteger(v) && (v as number) > 0 ? (v as number) : 0)
+const fenOf = (v: unknown) => asFen(Number.isSafeInteger(v) && (v as number) > 0 ? (v as number) : 0)
 
 /** The priced order with the plan: the cheapest one when asked, else the asked one (refused with -4 when it no longer applies). */
 function pricePlan(input: PricingInput, req: CreateReq): { priced: Priced; optimal: boolean } {
@@ -145,7 +146,7 @@ function orderLines(priced: Priced): OrderLine[] {
     buy_num: l.buy_num,
     refund_num: 0,
     should_payment_amount: l.should_payment_amount,
-    refund_amount: 0,
+    refund_amount: asFen(0),
     goodsInfo: { type: l.goods_type },
   }))
 }
@@ -178,8 +179,8 @@ export function createOrder(db: Db, userId: string, req: CreateReq, now: number)
       lines,
       isVip,
       deliveryMode: pickup ? 2 : 0,
-      deliveryFee: fenOf(b.delivery_fee) + repo.dictNumber(db, BASE_FEE_CODE),
-      packFee: voucher ? 0 : fenOf(b.pack_fee),
+      deliveryFee: sumFen(fenOf(b.delivery_fee), asFen(repo.dictNumber(db, BASE_FEE_CODE))),
+      packFee: voucher ? asFen(0) : fenOf(b.pack_fee),
       coupons: held,
       now,
     }
@@ -205,8 +206,8 @@ export function createOrder(db: Db, userId: string, req: CreateReq, now: number)
         pack_fee: priced.pack_fee,
         should_payment_amount: priced.should_payment_amount,
         need_payment_amount: priced.should_payment_amount,
-        payment_amount: 0,
-        refund_express_amount: 0,
+        payment_amount: asFen(0),
+        refund_express_amount: asFen(0),
       },
       discount_info: {
         total_discount: priced.total_discount,

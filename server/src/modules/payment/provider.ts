@@ -1,6 +1,7 @@
 // The payment providers behind WeChat Pay and Alipay. A provider starts a payment for a trade
 // number and amount the back end decided; its notice of the outcome comes back through the
 // payment service. Dev mode uses the sandbox (the app's own cashier); production has none yet.
+import type { Fen } from '../../../../src/api/contract'
 import type { PayProvider as ProviderName } from '../../../../src/api/order'
 import type { Mode } from '../../context'
 import { AppError } from '../../errors'
@@ -9,8 +10,8 @@ import { sandboxProvider } from '../../sandbox/pay'
 export interface PaymentStart {
   out_trade_no: string
   provider: ProviderName
-  /** Fen, as the back end holds the order's due amount. */
-  total_fee: number
+  /** The order's due amount as the back end holds it. */
+  total_fee: Fen
   subject: string
   expire_time: number
 }

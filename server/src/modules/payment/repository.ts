@@ -1,4 +1,5 @@
 // Typed queries on provider payments.
+import type { Fen } from '../../../../src/api/contract'
 import type { PaymentState, PayProvider } from '../../../../src/api/order'
 import type { Db, Doc } from '../../db/database'
 import { PAYMENTS } from './collection'
@@ -6,7 +7,7 @@ import { PAYMENTS } from './collection'
 export type PaymentDoc = Doc & {
   out_trade_no: string
   provider: PayProvider
-  total_fee: number
+  total_fee: Fen
   order_id: string
   user_id: string
   state: PaymentState

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { useCartStore, type CartItem } from '@/store/modules/cart'
+import { asFen } from '@/utils/money'
 import { add, addedMessage } from './cart'
 
 let f: Fakes
@@ -15,7 +16,7 @@ afterEach(() => {
 })
 
 const goods = { _id: 'G1', name: '鸭血粉丝汤', mid: 'B1', type: 0, cart_rule: { max: 5 } }
-const sku = (o: Record<string, unknown> = {}) => ({ _id: 'S1', sku_name: '大份', image: '/s1.svg', price: 1800, market_price: 1600, stock: 2, buy_num: 1, ...o })
+const sku = (o: Record<string, unknown> = {}) => ({ _id: 'S1', sku_name: '大份', image: '/s1.svg', price: asFen(1800), market_price: asFen(1600), stock: 2, buy_num: 1, ...o })
 
 describe('cart.add', () => {
   it('builds a new line from the goods and the SKU, not capped by the stock', async () => {
@@ -23,7 +24,7 @@ describe('cart.add', () => {
     const res = add(goods, sku({ buy_num: 5, price: '1800', stock: '2' }))
     expect(res).toEqual({ code: 0, msg: '已将（鸭血粉丝汤 大份）加入购物车' })
     expect(useCartStore().list).toEqual<CartItem[]>([{
-      sku_id: 'S1', buy_num: 5, sku_name: '大份', image: '/s1.svg', price: 1800, market_price: 1600, stock: 2,
+      sku_id: 'S1', buy_num: 5, sku_name: '大份', image: '/s1.svg', price: asFen(1800), market_price: asFen(1600), stock: 2,
       goods_id: 'G1', goods_name: '鸭血粉丝汤', goods_type: 0, cart_rule: { max: 5 }, action_checked: true, mid: 'B1', add_time: 1_700_000_000_000,
     }])
     await vi.advanceTimersByTimeAsync(500)
@@ -39,6 +40,16 @@ describe('cart.add', () => {
     add(goods, sku({ buy_num: more, stock }))
     const cart = useCartStore()
     expect(cart.list.map((l) => [l.sku_id, l.buy_num, l.stock])).toEqual([['S1', expected, stock], ['S2', 1, 2]])
+  })
+
+  it.each([
+    ['numeric text', '1800', 1800],
+    ['a fraction of a fen', 1800.5, 0],
+    ['a negative amount', -100, 0],
+    ['unreadable text', 'abc', 0],
+  ])('keeps a price given as %s only as whole fen', (_n, price, stored) => {
+    add(goods, sku({ price, market_price: price }))
+    expect(useCartStore().list.map((l) => [l.price, l.market_price])).toEqual([[stored, stored]])
   })
 
   it.each([

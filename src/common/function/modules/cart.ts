@@ -1,6 +1,7 @@
 // The `cart` module of myfn: turns a chosen SKU into a cart line of the local cart.
 import type { Goods, GoodsSku } from '@/api/goods'
 import type { CartItem } from '@/api/cart'
+import type { Fen } from '@/api/contract'
 import { useCartStore } from '@/store/modules/cart'
 import { logger } from '@/platform/logger'
 
@@ -23,6 +24,11 @@ const num = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
+/** A price as the caller hands it (a number or numeric text): its whole fen, else 0. */
+const price = (v: unknown): Fen => {
+  const n = num(v)
+  return (Number.isSafeInteger(n) && n >= 0 ? n : 0) as Fen
+}
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** "已将（name sku）加入购物车", the goods part cut to 20 characters. */
@@ -44,8 +50,8 @@ export function add(goodsInfo: AddGoods | null | undefined, selectShop: AddSku |
     buy_num: num(sku.buy_num),
     sku_name: text(sku.sku_name),
     image: text(sku.image),
-    price: num(sku.price),
-    market_price: num(sku.market_price),
+    price: price(sku.price),
+    market_price: price(sku.market_price),
     stock: num(sku.stock),
     goods_id: text(goods._id),
     goods_name: text(goods.name),

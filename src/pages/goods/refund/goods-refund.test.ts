@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { Picker } from 'vant'
-import type { OrderInfo } from '@/api/order'
+import type { OrderInfoInput } from '@/api/order'
 import { installFakes, mountPage, type Fakes, type MountedPage } from '@/platform/testing'
 import Refund from './goods-refund.vue'
 import Partial from './goods-refund-confirm.vue'
@@ -11,7 +11,7 @@ const LINES = [
   { _id: 'L1', sku_id: 'S1', goods_id: 'G1', goods_name: '鸭血粉丝汤', price: 1000, market_price: 900, real_price: 1000, buy_num: 2, should_payment_amount: 2000 },
   { _id: 'L2', sku_id: 'S2', goods_id: 'G2', goods_name: '锅贴', price: 800, market_price: 800, real_price: 800, buy_num: 1, should_payment_amount: 800 },
 ]
-const ORDER: OrderInfo = {
+const ORDER: OrderInfoInput = {
   _id: 'O1', order_no: 'NO1', mid: 'B1', status: 1, order_type: 0, delivery_mode: 0, _add_time: 1, pay_type: 'balance',
   goods_sku_list: LINES,
   amount_info: { total_amount: 3400, goods_amount: 2800, express_amount: 500, pack_fee: 100, should_payment_amount: 3400, need_payment_amount: 0, payment_amount: 3400 },
@@ -35,7 +35,7 @@ async function pick(text: string) {
 }
 
 describe('whole-order refund', () => {
-  async function open(order: Partial<OrderInfo> = {}) {
+  async function open(order: Partial<OrderInfoInput> = {}) {
     f.cloud.on('client/order.getInfo', { orderInfo: { ...ORDER, ...order } })
     f.cloud.on('client/pub.findDictInfoByCode', { rows: [{ value: '1', text: '不想要了' }, { value: '2', text: '商家缺货' }] })
     p = mountPage(Refund, { path: 'pages/goods/refund/goods-refund', query: { _id: 'O1' } })

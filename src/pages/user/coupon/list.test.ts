@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, mountPage, type Fakes } from '@/platform/testing'
-import type { Coupon } from '@/api/coupon'
+import type { CouponInput } from '@/api/coupon'
 import CouponList from './list.vue'
 import { couponListQuery } from './coupon-query'
 
 const NOW = new Date('2026-12-24T12:00:00+08:00').getTime()
-const coupon = (id: string, over: Partial<Coupon> = {}): Coupon => ({
+const coupon = (id: string, over: Partial<CouponInput> = {}): CouponInput => ({
   _id: id, status: 0, exp_time: NOW + 86_400_000, mid: 'B1', mchInfo: { name: `店${id}` },
   couponInfo: { type: 1, mid: 'B1', coupon_rule: { min_amount: 2000, discount_amount: 500 } },
   ...over,
@@ -22,7 +22,7 @@ afterEach(() => vi.useRealTimers())
 
 const statuses = () => f.cloud.sent('client/user.getCouponList').map((q) => (q.formData as { status: number }).status)
 
-async function open(byStatus: Record<number, Coupon[]>) {
+async function open(byStatus: Record<number, CouponInput[]>) {
   f.cloud.on('client/user.getCouponList', (q) => {
     const rows = byStatus[(q.formData as { status: number }).status] ?? []
     return { rows, total: rows.length, hasMore: false }

@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import type { OrderInfo } from '@/api/order'
+import type { OrderInfoInput } from '@/api/order'
 import { installFakes, mountPage, type Fakes, type MountedPage } from '@/platform/testing'
 import Page from './comment.vue'
 
 let f: Fakes
 let p: MountedPage | undefined
-const ORDER: OrderInfo = {
+const ORDER: OrderInfoInput = {
   _id: 'O7', order_no: 'NO7', mid: 'B1', status: 5, order_type: 0, delivery_mode: 0, _add_time: 1, pay_type: 'alipay',
   mch_info: { nickname: '金陵鸭血粉丝馆' },
   goods_sku_list: [{ _id: 'L1', sku_id: 'S1', goods_id: 'G1', goods_name: '鸭血粉丝汤', price: 1800, market_price: 1600, buy_num: 1 }],
@@ -22,7 +22,7 @@ afterEach(() => {
   p = undefined
   vi.useRealTimers()
 })
-async function open(order: Partial<OrderInfo> | null = {}) {
+async function open(order: Partial<OrderInfoInput> | null = {}) {
   f.cloud.on('client/order.getInfo', order ? { orderInfo: { ...ORDER, ...order } } : { code: 500, msg: '网络繁忙' })
   f.cloud.on('client/order.addComment', { info: { ...ORDER, status: 6 } })
   p = mountPage(Page, { path: 'pages/user/order/comment', query: { _id: 'O7', order_no: 'NO7' } })
@@ -47,7 +47,7 @@ describe('order review', () => {
   ])('%s', async (_name, order, content, delivery, sent) => {
     await open(order)
     f.ui.alerts.length = 0
-    if ((order as Partial<OrderInfo> | null)?.delivery_mode === 2) expect(byTest('delivery-review').exists()).toBe(false)
+    if ((order as Partial<OrderInfoInput> | null)?.delivery_mode === 2) expect(byTest('delivery-review').exists()).toBe(false)
     await fill(content, delivery)
     expect(f.cloud.sent('client/order.addComment')).toHaveLength(sent ? 1 : 0)
     expect(f.ui.toasts).toEqual(sent ? [] : ['评论内容不能小于2个字'])

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import type { OrderInfo } from '@/api/order'
+import type { OrderInfoInput } from '@/api/order'
 import { installFakes, mountPage, type Fakes, type MountedPage } from '@/platform/testing'
 import Page from './info.vue'
 import { headerCountdown, payTypeText } from './info'
@@ -7,7 +7,7 @@ import { headerCountdown, payTypeText } from './info'
 let f: Fakes
 let p: MountedPage | undefined
 const NOW = new Date(2026, 2, 1, 12, 0, 0).getTime()
-const ORDER: OrderInfo = {
+const ORDER: OrderInfoInput = {
   _id: 'O1', order_no: 'NO123', mid: 'B1', status: 1, order_type: 0, delivery_mode: 0, _add_time: NOW - 60_000, pay_type: 'balance',
   mch_info: { nickname: '金陵鸭血粉丝馆', mobile: '02588886666', address: { formatted_address: '南京市新街口1号', latitude: 32.04, longitude: 118.78 } },
   express_info: { formatted_address: '南京市鼓楼区2号', receiver_mobile: '13800138000' },
@@ -15,7 +15,7 @@ const ORDER: OrderInfo = {
   amount_info: { total_amount: 4100, goods_amount: 3600, express_amount: 500, pack_fee: 0, should_payment_amount: 3550, need_payment_amount: 0, payment_amount: 3550 },
   discount_info: { total_discount: 550, coupon_discount_amount: 550 },
 }
-const order = (o: Partial<OrderInfo> = {}): OrderInfo => ({ ...ORDER, ...o })
+const order = (o: Partial<OrderInfoInput> = {}): OrderInfoInput => ({ ...ORDER, ...o })
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
@@ -48,7 +48,7 @@ describe('header helpers', () => {
 
 describe('order detail', () => {
   it('shows the opener\'s record at once, then the loaded one; only the bar before either', async () => {
-    let answer!: (v: { orderInfo: OrderInfo }) => void
+    let answer!: (v: { orderInfo: OrderInfoInput }) => void
     f.cloud.on('client/order.getOrderInfo', () => new Promise((r) => (answer = r)))
     await open()
     expect(f.cloud.sent('client/order.getOrderInfo')).toEqual([{ _id: 'O1', order_no: 'NO123' }])

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { flush, installFakes, mountPage, type Fakes } from '@/platform/testing'
-import type { OrderInfo } from '@/api/order'
+import type { OrderInfoInput } from '@/api/order'
 import OrderList from './list.vue'
 
 enableAutoUnmount(afterEach)
 
-const order = (id: string, over: Partial<OrderInfo> = {}): OrderInfo => ({
+const order = (id: string, over: Partial<OrderInfoInput> = {}): OrderInfoInput => ({
   _id: id,
   order_no: `NO${id}`,
   mid: 'B1',
@@ -31,7 +31,7 @@ beforeEach(() => {
 type Form = { easy_status: unknown; order_type: unknown; goods_name: unknown; order_no: unknown; _add_time: unknown }
 const forms = () => f.cloud.sent('client/order.getMyOrderList').map((q) => q.formData as Form)
 
-async function open(rows: OrderInfo[], query: Record<string, string> = {}) {
+async function open(rows: OrderInfoInput[], query: Record<string, string> = {}) {
   f.cloud.on('client/order.getMyOrderList', { rows, total: rows.length, hasMore: false })
   const p = mountPage(OrderList, { path: 'pages/user/order/list', query })
   await flush()

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { installFakes, mountPage, type Fakes } from '@/platform/testing'
-import type { OrderInfo } from '@/api/order'
+import type { OrderInfoInput } from '@/api/order'
 import { useUserStore } from '@/store/modules/user'
 import OrderSearch from './search.vue'
 
 enableAutoUnmount(afterEach)
 
-const order = (over: Partial<OrderInfo> = {}): OrderInfo => ({
+const order = (over: Partial<OrderInfoInput> = {}): OrderInfoInput => ({
   _id: 'P1',
   order_no: 'NOP1',
   mid: 'B1',
@@ -32,7 +32,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(staffMid: string | undefined, o: OrderInfo = order()) {
+async function open(staffMid: string | undefined, o: OrderInfoInput = order()) {
   useUserStore().setUserInfo({ _id: 'S1', mid: staffMid })
   f.cloud.on('client/order.getOrderInfo', { orderInfo: o })
   const p = mountPage(OrderSearch, { path: 'pages/user/order/search', query: { _id: o._id } })
