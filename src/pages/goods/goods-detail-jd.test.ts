@@ -65,6 +65,10 @@ describe('merchant goods page', () => {
     expect(text()).toContain('￥28.00 - 32.00元')
     expect(text()).toContain('汉堡店')
     expect(text()).toContain('4.5评分')
+    // The merchant's stars are read as one score, not as five radio buttons.
+    const stars = p!.wrapper.find('.gd-mch-line [role="img"]')
+    expect(stars.attributes('aria-label')).toBe('4.5分')
+    expect(stars.findAll('[role="radio"]').every((r) => r.element.closest('[inert]'))).toBe(true)
     expect(text()).toContain('月售300')
     expect(text()).toContain('评价(12条)')
     expect(f.storage.get<BrowsingHistory>(BROWSING_KEY)!.G1.browse_num).toBe(1)
