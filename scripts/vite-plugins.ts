@@ -76,8 +76,8 @@ export function pagePathOf(source: string): string {
 
 /**
  * The start script: picks the page the address opens (its hash, or the entry page without one) and
- * adds preload links for that page's chunks and then the `always` ones. `files` is the table of
- * file names the lists point into; every name is one of this build's own.
+ * adds preload links for that page's chunks and then the `always` ones. The lists point into one
+ * table of this build's own file names; nothing from the address reaches a link but the choice.
  */
 export function preloadScript(base: string, entryPage: string, byPage: Record<string, { js: string[]; css: string[] }>, always: { js: string[]; css: string[] }): string {
   const files: string[] = []
@@ -93,15 +93,15 @@ export function preloadScript(base: string, entryPage: string, byPage: Record<st
     `h=location.hash.replace(/^#\\/?/,"").split("?")[0]||${JSON.stringify(entryPage)},d=document,s={};` +
     `function add(l){if(!l)return;l[0].forEach(function(i){put(i,"modulepreload")});l[1].forEach(function(i){put(i,"preload")})}` +
     `function put(i,r){if(s[i])return;s[i]=1;var e=d.createElement("link");e.rel=r;if(r==="preload")e.as="style";e.crossOrigin="";e.href=b+f[i];d.head.appendChild(e)}` +
-    `add(Object.prototype.hasOwnProperty.call(p,h)?p[h]:null);add(a)})()\n`
+    `add(Object.prototype.hasOwnProperty.call(p,h)?p[h]:null);add(a)})()`
   )
 }
 
 /**
  * The first screen's code downloads beside the entry script instead of after it. index.html
- * preloads the chunks holding `packages`; a small start script (a file of its own: the content
- * policy allows no inline script) adds the chunks of the page the address opens, then those of
- * `modules`, each with what it imports. Other pages load their code when they open, as before.
+ * preloads the chunks holding `packages`; a small script inside it adds the chunks of the page the
+ * address opens, then those of `modules`, each with what it imports. Other pages load their code
+ * when they open, as before. (The server's content policy allows this script by its hash.)
  */
 export function startPreloads(options: StartPreloadOptions): Plugin {
   let base = '/'
@@ -145,12 +145,10 @@ export function startPreloads(options: StartPreloadOptions): Plugin {
         const byPage = Object.fromEntries(sources.map((src) => [pagePathOf(src), lists(ofSource(src), known)]))
         const always = lists(options.modules.flatMap(ofSource), known)
         const code = preloadScript(base, pagePathOf(options.entryPage), byPage, always)
-        const fileName = `assets/start-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`
-        this.emitFile({ type: 'asset', fileName, source: code })
         const tags: HtmlTagDescriptor[] = [
           ...fixed.js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
           ...fixed.css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          { tag: 'script', attrs: { async: true, src: base + fileName }, injectTo: 'head' as const },
+          { tag: 'script', children: code, injectTo: 'head' as const },
         ]
         return tags
       },
