@@ -12,9 +12,15 @@ export default defineConfig({
     vantIconFont(),
     vue(),
     Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
-    // The home tab, which most visits open, and the position plugin load beside the entry script.
-    // (The entry page, the order tab, has no page file of its own: it is drawn by the shell.)
-    startPreloads(['src/pages/index/index.vue'], ['@capacitor/geolocation']),
+    // What the first screen needs loads beside the entry script: the position plugin, the code of
+    // the page the address opens (the order tab without a hash, the home tab, a storefront), then
+    // the answer schemas every first cloud answer is decoded with.
+    startPreloads({
+      entryPage: 'src/pages/index/order.vue',
+      pages: ['src/pages/index/index.vue', 'src/pages/business/index.vue'],
+      packages: ['@capacitor/geolocation'],
+      modules: ['src/api/functions.ts'],
+    }),
     inlineEntryCss(),
     serviceWorker(),
     precompress(),

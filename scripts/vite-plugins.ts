@@ -58,11 +58,52 @@ function closure(bundle: Rolldown.OutputBundle, start: Chunk[], skip: Set<string
   return { js, css: [...css] }
 }
 
+export interface StartPreloadOptions {
+  /** Source path of the page the app opens when the address has no hash. */
+  entryPage: string
+  /** Source paths of the pages ("src/pages/a/b.vue") whose code is preloaded when the hash opens them. */
+  pages: string[]
+  /** Packages whose chunks every first screen needs (preloaded by index.html itself). */
+  packages: string[]
+  /** Source modules every first screen needs soon after start (preloaded after the page's code). */
+  modules: string[]
+}
+
+/** The page path the router uses for a page's source file: "src/pages/a/b.vue" → "pages/a/b". */
+export function pagePathOf(source: string): string {
+  return source.replace(/^(\.\/)?src\//, '').replace(/\.vue$/, '')
+}
+
 /**
- * Preload links in index.html for the chunks of `pages` (source paths) and of the chunks holding
- * `packages`, with what they import: they download beside the entry script instead of after it.
+ * The start script: picks the page the address opens (its hash, or the entry page without one) and
+ * adds preload links for that page's chunks and then the `always` ones. The lists point into one
+ * table of this build's own file names; nothing from the address reaches a link but the choice.
  */
-export function startPreloads(pages: string[], packages: string[]): Plugin {
+export function preloadScript(base: string, entryPage: string, byPage: Record<string, { js: string[]; css: string[] }>, always: { js: string[]; css: string[] }): string {
+  const files: string[] = []
+  const at = (f: string) => {
+    const i = files.indexOf(f)
+    return i >= 0 ? i : files.push(f) - 1
+  }
+  const pack = (l: { js: string[]; css: string[] }) => [l.js.map(at), l.css.map(at)]
+  const pages = Object.fromEntries(Object.entries(byPage).map(([k, l]) => [k, pack(l)]))
+  const all = pack(always)
+  return (
+    `(function(){var b=${JSON.stringify(base)},f=${JSON.stringify(files)},p=${JSON.stringify(pages)},a=${JSON.stringify(all)},` +
+    `h=location.hash.replace(/^#\\/?/,"").split("?")[0]||${JSON.stringify(entryPage)},d=document,s={};` +
+    `function add(l){if(!l)return;l[0].forEach(function(i){put(i,"modulepreload")});l[1].forEach(function(i){put(i,"preload")})}` +
+    `function put(i,r){if(s[i])return;s[i]=1;var e=d.createElement("link");e.rel=r;if(r==="preload")e.as="style";e.crossOrigin="";e.href=b+f[i];d.head.appendChild(e)}` +
+    `add(Object.prototype.hasOwnProperty.call(p,h)?p[h]:null);add(a)})()`
+  )
+}
+
+/**
+ * The first screen's code downloads beside the entry script instead of after it. index.html
+ * preloads the chunks holding `packages`; a small script inside it adds the chunks of the page the
+ * address opens, then those of `modules`, each with what it imports. Other pages load their code
+ * when they open, as before. (The server's content policy allows this script by its hash.)
+ */
+export function startPreloads(options: StartPreloadOptions): Plugin {
   let base = '/'
   return {
     name: 'selvane:start-preloads',
@@ -86,16 +127,28 @@ export function startPreloads(pages: string[], packages: string[]): Plugin {
           for (const i of c.imports) walkEntry(bundle[i] as Chunk | undefined)
         }
         walkEntry(entry)
-        const ofPage = (c: Chunk) => !!c.facadeModuleId && pages.some((p) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(p))
-        const ofPackage = (c: Chunk) => c.moduleIds.some((id) => packages.some((p) => id.includes(`/node_modules/${p}/`)))
-        const missing = pages.filter((p) => !all.some((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(p)))
+        const facade = (c: Chunk) => c.facadeModuleId?.replace(/\\/g, '/') ?? ''
+        const ofSource = (src: string) => all.filter((c) => facade(c).endsWith('/' + src.replace(/^\.\//, '')))
+        const ofPackage = (c: Chunk) => c.moduleIds.some((id) => options.packages.some((p) => id.includes(`/node_modules/${p}/`)))
+        const sources = [...new Set([options.entryPage, ...options.pages])]
+        const missing = [...sources, ...options.modules].filter((p) => !ofSource(p).length)
         if (missing.length) this.warn(`no chunk found for ${missing.join(', ')}`)
+        const lists = (start: Chunk[], also: Set<string>) => {
+          const { js, css } = closure(bundle, start, also)
+          return { js, css: css.filter((f) => !entryCss.has(f)) }
+        }
         // A browser opens few connections to one host: the small package chunks go first (the shell
-        // asks for the position as soon as it runs), then the pages' code, then their styles.
-        const { js, css } = closure(bundle, [...all.filter(ofPackage), ...all.filter((c) => ofPage(c) && !ofPackage(c))], skip)
+        // asks for the position as soon as it runs), then the page's code, then the modules'.
+        const packaged = all.filter(ofPackage)
+        const fixed = lists(packaged, skip)
+        const known = new Set([...skip, ...fixed.js])
+        const byPage = Object.fromEntries(sources.map((src) => [pagePathOf(src), lists(ofSource(src), known)]))
+        const always = lists(options.modules.flatMap(ofSource), known)
+        const code = preloadScript(base, pagePathOf(options.entryPage), byPage, always)
         const tags: HtmlTagDescriptor[] = [
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...css.filter((f) => !entryCss.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...fixed.js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...fixed.css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          { tag: 'script', children: code, injectTo: 'head' as const },
         ]
         return tags
       },

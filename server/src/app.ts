@@ -16,7 +16,7 @@ import { seedOnStart } from './db/seed'
 import { AppError, SERVER_ERROR_MSG } from './errors'
 import { dispatch } from './functions/registry'
 import { registerGeoRoutes } from './geo/routes'
-import { registerSecurityHeaders } from './http/headers'
+import { inlineScriptHashes, registerSecurityHeaders } from './http/headers'
 import { JobRunner } from './http/jobs'
 import { DEFAULT_HTTP_LIMITS, registerHttpLimits, serverOptions, type HttpLimits } from './http/limits'
 import { registerCallLimits, sharedRateLimitStore, SharedCounter } from './http/rate'
@@ -127,7 +127,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson)
   await registerCompression(app)
 
-  registerSecurityHeaders(app)
+  registerSecurityHeaders(app, staticDir ? inlineScriptHashes(path.join(staticDir, 'index.html')) : [])
   registerHttpLimits(app, httpLimits)
 
   const httpLog = log.child('http')
