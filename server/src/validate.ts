@@ -40,8 +40,8 @@ export function issueMessage(issue: Issue): string {
 }
 
 /** Parses `data` or throws a 400 AppError with the first issue's message. */
-export function parseWith<S extends z.ZodType>(schema: S, data: unknown): z.output<S> {
-  const r = schema.safeParse(data, { reportInput: true })
+export function parseWith<S extends z.core.$ZodType>(schema: S, data: unknown): z.output<S> {
+  const r = z.safeParse(schema, data, { reportInput: true })
   if (!r.success) throw badRequest(issueMessage(r.error.issues[0]))
   return r.data
 }

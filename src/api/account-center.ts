@@ -1,5 +1,5 @@
 // The account centre: the user's own profile, the payment password and account cancellation.
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { userInfo } from './core'
 import { defineFunctions, empty, mobile, payPassword, smsCode } from './schema'
 
@@ -11,16 +11,16 @@ export type Gender = z.infer<typeof gender>
 
 /** A birthday as the profile page sends it: the date as shown ("1995-06-18") and the same day in ms. */
 export const birthdayInput = z.object({
-  text: z.string({ error: '生日格式不正确' }).max(20, '生日格式不正确'),
-  time: z.number({ error: '生日格式不正确' }).int('生日格式不正确'),
+  text: z.string({ error: '生日格式不正确' }).check(z.maxLength(20, '生日格式不正确')),
+  time: z.number({ error: '生日格式不正确' }).check(z.int('生日格式不正确')),
 })
 export type BirthdayInput = z.infer<typeof birthdayInput>
 
 /** Exactly one of the three fields per request. */
 export const baseInfoChange = z.object({
-  nickname: z.string({ error: '昵称应为文本' }).max(200, `昵称最多${NICKNAME_MAX}个字`).optional(),
-  gender: gender.optional(),
-  birthday: birthdayInput.optional(),
+  nickname: z.optional(z.string({ error: '昵称应为文本' }).check(z.maxLength(200, `昵称最多${NICKNAME_MAX}个字`))),
+  gender: z.optional(gender),
+  birthday: z.optional(birthdayInput),
 })
 export type BaseInfoChange = z.infer<typeof baseInfoChange>
 
@@ -38,7 +38,7 @@ export const accountCenterFunctions = defineFunctions({
       pay_password: payPassword('支付密码不能为空，且长度为6'),
       confirm_pay_password: payPassword('确认密码不能为空，且长度为6'),
     }),
-    res: z.object({ userInfo: userInfo.optional() }),
+    res: z.object({ userInfo: z.optional(userInfo) }),
   },
   'client/user.update_pay_password': {
     req: z.object({

@@ -1,7 +1,7 @@
 // The user-account service: sign-in, SMS codes, mobile binding, password reset, avatar,
 // invited users and sign-out. Served under /api/account/{operation}; `accountOperations` holds
 // each operation's request and answer schema, which the back end checks requests with.
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { userInfo } from './core'
 import { isAvatarAddress } from './rules'
 import { count, defineFunctions, empty, mobile, password, SMS_CODE_MSG, SMS_CODE_RULE, time } from './schema'
@@ -15,7 +15,7 @@ export const signInResult = z.object({
   tokenExpired: z.number(),
   userInfo,
   /** loginBySms: whether the number signed in or was registered. */
-  type: z.enum(['login', 'register']).optional(),
+  type: z.optional(z.enum(['login', 'register'])),
 })
 export type SignInResult = z.infer<typeof signInResult>
 
@@ -23,50 +23,48 @@ export type SignInResult = z.infer<typeof signInResult>
 export const invitedUser = z.object({ _id: z.string(), nickname: z.string(), avatar: z.string(), invite_time: time })
 export type InvitedUser = z.infer<typeof invitedUser>
 
-const shortText = (max: number) => z.string().max(max)
+const shortText = (max: number) => z.string().check(z.maxLength(max))
 const avatar = z
-  .string()
-  .max(1000)
-  .refine(isAvatarAddress, '头像地址不正确')
+  .string().check(z.maxLength(1000), z.refine(isAvatarAddress, '头像地址不正确'))
 /** An SMS code field: `missing` is the text shown when it is empty. */
-const codeField = (missing: string) => z.string({ error: missing }).min(1, missing).max(6, '验证码格式为6位数字')
+const codeField = (missing: string) => z.string({ error: missing }).check(z.minLength(1, missing), z.maxLength(6, '验证码格式为6位数字'))
 
 export const accountOperations = defineFunctions({
-  login: { req: z.object({ username: shortText(50).min(1, '请输入账号'), password: shortText(50).min(1, '请输入密码') }), res: signInResult },
+  login: { req: z.object({ username: shortText(50).check(z.minLength(1, '请输入账号')), password: shortText(50).check(z.minLength(1, '请输入密码')) }), res: signInResult },
   loginBySms: {
     req: z.object({
       mobile,
-      code: z.string({ error: '请输入验证码' }).min(1, '请输入验证码').regex(SMS_CODE_RULE, SMS_CODE_MSG),
-      type: shortText(20).optional(),
-      inviteCode: shortText(50).optional(),
+      code: z.string({ error: '请输入验证码' }).check(z.minLength(1, '请输入验证码'), z.regex(SMS_CODE_RULE, SMS_CODE_MSG)),
+      type: z.optional(shortText(20)),
+      inviteCode: z.optional(shortText(50)),
       /** Registration only: checked against the password rule when given. */
-      password: z.string().max(50).optional(),
-      password2: z.string().max(50).optional(),
-      nickname: shortText(30).optional(),
-      avatar: avatar.optional(),
+      password: z.optional(z.string().check(z.maxLength(50))),
+      password2: z.optional(z.string().check(z.maxLength(50))),
+      nickname: z.optional(shortText(30)),
+      avatar: z.optional(avatar),
     }),
     res: signInResult,
   },
-  loginByOneTap: { req: z.object({ access_token: shortText(500).optional(), openid: shortText(200).optional() }), res: signInResult },
-  loginByWeixin: { req: z.object({ code: shortText(200).optional(), type: shortText(20).optional() }), res: signInResult },
+  loginByOneTap: { req: z.object({ access_token: z.optional(shortText(500)), openid: z.optional(shortText(200)) }), res: signInResult },
+  loginByWeixin: { req: z.object({ code: z.optional(shortText(200)), type: z.optional(shortText(20)) }), res: signInResult },
   logout: { req: empty, res: empty },
   /** `notExists` is true when "login" or "reset-pwd" is asked for a number without an account. */
   sendSmsCode: {
     req: z.object({ mobile, type: z.enum(SMS_PURPOSES, { error: '验证码类型不正确' }) }),
-    res: z.object({ notExists: z.boolean().optional() }),
+    res: z.object({ notExists: z.optional(z.boolean()) }),
   },
-  bindMobile: { req: z.object({ mobile, code: codeField('请输入验证码') }), res: z.object({ userInfo: userInfo.optional() }) },
+  bindMobile: { req: z.object({ mobile, code: codeField('请输入验证码') }), res: z.object({ userInfo: z.optional(userInfo) }) },
   bindNewMobile: {
     req: z.object({ oldMobile: mobile, oldMobileCode: codeField('请输入原手机号的验证码'), mobile, code: codeField('请输入新手机号的验证码') }),
-    res: z.object({ userInfo: userInfo.optional() }),
+    res: z.object({ userInfo: z.optional(userInfo) }),
   },
   resetPasswordByMobile: {
-    req: z.object({ mobile, code: codeField('请输入验证码'), password, password2: z.string().max(50).optional() }),
+    req: z.object({ mobile, code: codeField('请输入验证码'), password, password2: z.optional(z.string().check(z.maxLength(50))) }),
     res: empty,
   },
-  setAvatar: { req: z.object({ avatar: avatar.refine((s) => s !== '', '请先上传头像') }), res: z.object({ userInfo: userInfo.optional() }) },
+  setAvatar: { req: z.object({ avatar: avatar.check(z.refine((s) => s !== '', '请先上传头像')) }), res: z.object({ userInfo: z.optional(userInfo) }) },
   getInvitedUser: {
-    req: z.object({ pageIndex: z.number().int().min(1).optional(), pageSize: z.number().int().min(1).optional() }),
+    req: z.object({ pageIndex: z.optional(z.number().check(z.int(), z.gte(1))), pageSize: z.optional(z.number().check(z.int(), z.gte(1))) }),
     res: z.object({ rows: z.array(invitedUser), total: count }),
   },
 })
@@ -80,7 +78,7 @@ export type AccountOp = keyof AccountOps
 export const accountFunctions = defineFunctions({
   /** Failures also carry their text in `message`, which the sign-in page reads. */
   'user/pub/loginByApple': {
-    req: z.object({ identityToken: z.string().max(5000).optional(), user: z.string().max(200).optional(), nickname: z.string().max(30).optional() }),
-    res: signInResult.extend({ message: z.string().optional() }),
+    req: z.object({ identityToken: z.optional(z.string().check(z.maxLength(5000))), user: z.optional(z.string().check(z.maxLength(200))), nickname: z.optional(z.string().check(z.maxLength(30))) }),
+    res: z.extend(signInResult, { message: z.optional(z.string()) }),
   },
 })

@@ -1,7 +1,7 @@
 // After-sale: the buyer's order list, reading an order (buyer or the merchant's staff),
 // cancelling, reminding, confirming receipt, refund applications, reviews, pickup verification
 // and the tracking steps of a delivery; and the merchant simulator of dev mode.
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { orderInfo } from './order'
 import { count, defineFunctions, fen, id, listQuery, listResult, text, time } from './schema'
 
@@ -27,20 +27,20 @@ export const EASY_STATUS: Readonly<Record<number, readonly number[]>> = {
 }
 
 /** `easy_status` as the pages send it: a code, its text, or empty text for all. */
-const easyStatus = z.union([z.literal(''), z.number().int(), z.string().regex(/^-?\d{1,2}$/, '订单状态筛选无效')]).optional()
+const easyStatus = z.optional(z.union([z.literal(''), z.number().check(z.int()), z.string().check(z.regex(/^-?\d{1,2}$/, '订单状态筛选无效'))]))
 
 export const orderListForm = z.looseObject({
   easy_status: easyStatus,
   /** 0 takeout and goods, 1 vouchers; empty text for all. */
-  order_type: z.union([z.literal(''), z.number().int(), z.string().max(4)]).optional(),
-  order_no: z.string().max(40).optional(),
+  order_type: z.optional(z.union([z.literal(''), z.number().check(z.int()), z.string().check(z.maxLength(4))])),
+  order_no: z.optional(z.string().check(z.maxLength(40))),
   /** [from, to] in epoch ms; an empty list for no range. */
-  _add_time: z.array(z.union([time, z.null()])).max(2).optional(),
-  goods_name: z.string().max(50).optional(),
-  searchvalue: z.string().max(50).optional(),
+  _add_time: z.optional(z.array(z.union([time, z.null()])).check(z.maxLength(2))),
+  goods_name: z.optional(z.string().check(z.maxLength(50))),
+  searchvalue: z.optional(z.string().check(z.maxLength(50))),
 })
 
-export const orderListReq = listQuery.extend({ formData: orderListForm.optional() })
+export const orderListReq = z.extend(listQuery, { formData: z.optional(orderListForm) })
 
 /** The reasons of a partial refund application, by the order's status (1: not yet accepted). */
 export const REFUND_REASONS = {
@@ -54,22 +54,22 @@ export const REFUND_REASONS = {
  */
 export const refundLine = z.looseObject({
   _id: id('goods_sku_list._id'),
-  refund_num: z.number().int().min(0).max(100_000).optional(),
+  refund_num: z.optional(z.number().check(z.int(), z.gte(0), z.lte(100_000))),
 })
 
 export const applyRefundReq = z.object({
   _id: id('_id'),
-  refund_reason: z.string().trim().min(1, '请选择退款原因').max(100, '退款原因过长'),
-  refund_desc: text(500).optional().default(''),
-  goods_sku_list: z.array(refundLine).max(200).default([]),
+  refund_reason: z.string().check(z.trim(), z.minLength(1, '请选择退款原因'), z.maxLength(100, '退款原因过长')),
+  refund_desc: z._default(z.optional(text(500)), ''),
+  goods_sku_list: z._default(z.array(refundLine).check(z.maxLength(200)), []),
   /**
    * Present on a partial refund: the amount the page computed. The back end refunds the amount
    * it computes itself (the still-refundable amount of the chosen units), whatever is sent here.
    */
-  refund_amount: fen.optional(),
+  refund_amount: z.optional(fen),
   /** 0: full refund of the chosen units (the only type). */
-  refund_type: z.literal(0, { error: '请选择退款类型' }).optional(),
-  refund_method: z.literal(0, { error: '请选择退款方式' }).optional(),
+  refund_type: z.optional(z.literal(0, { error: '请选择退款类型' })),
+  refund_method: z.optional(z.literal(0, { error: '请选择退款方式' })),
 })
 
 /** A refund application of an order. */
@@ -80,25 +80,25 @@ export const refundInfo = z.looseObject({
   state: z.enum(['pending', 'approved', 'refused']),
   refund_amount: fen,
   refund_express_amount: fen,
-  refund_pack_amount: fen.optional(),
+  refund_pack_amount: z.optional(fen),
   refund_reason: z.string(),
-  refund_desc: z.string().optional(),
-  lines: z.array(z.object({ _id: z.string(), sku_id: z.string().optional(), refund_num: count, refund_amount: fen })),
+  refund_desc: z.optional(z.string()),
+  lines: z.array(z.object({ _id: z.string(), sku_id: z.optional(z.string()), refund_num: count, refund_amount: fen })),
   /** Whether it takes everything still refundable of the order. */
   whole: z.boolean(),
   _add_time: time,
-  done_time: time.optional(),
-  status_msg: z.string().optional(),
+  done_time: z.optional(time),
+  status_msg: z.optional(z.string()),
 })
 export type RefundInfo = z.infer<typeof refundInfo>
 
 /** The review of an order as the review page sends it. */
 export const commentForm = z.object({
-  stars: z.number().int().min(1, '评分为1到5星').max(5, '评分为1到5星').default(5),
-  delivery_stars: z.number().int().min(1, '评分为1到5星').max(5, '评分为1到5星').default(5),
-  content: z.string().trim().min(2, '评论内容不能小于2个字').max(500, '评论内容不能超过500个字'),
-  delivery_content: z.string().trim().max(500, '评论内容不能超过500个字').default(''),
-  images: z.array(z.string().max(200)).max(9, '最多上传9张图片').default([]),
+  stars: z._default(z.number().check(z.int(), z.gte(1, '评分为1到5星'), z.lte(5, '评分为1到5星')), 5),
+  delivery_stars: z._default(z.number().check(z.int(), z.gte(1, '评分为1到5星'), z.lte(5, '评分为1到5星')), 5),
+  content: z.string().check(z.trim(), z.minLength(2, '评论内容不能小于2个字'), z.maxLength(500, '评论内容不能超过500个字')),
+  delivery_content: z._default(z.string().check(z.trim(), z.maxLength(500, '评论内容不能超过500个字')), ''),
+  images: z._default(z.array(z.string().check(z.maxLength(200))).check(z.maxLength(9, '最多上传9张图片')), []),
 })
 
 /** One tracking step of a delivery. */
@@ -114,15 +114,13 @@ export const afterSaleFunctions = defineFunctions({
   /** One order, by `_id` or `order_no`: the caller's own, or (verification staff) one of the staff's merchant. */
   'client/order.getOrderInfo': {
     req: z
-      .object({ _id: z.string().trim().max(100).optional(), order_no: z.string().trim().max(100).optional() })
-      .refine((r) => !!(r._id || r.order_no), { message: '缺少参数“_id”' }),
+      .object({ _id: z.optional(z.string().check(z.trim(), z.maxLength(100))), order_no: z.optional(z.string().check(z.trim(), z.maxLength(100))) }).check(z.refine((r) => !!(r._id || r.order_no), { message: '缺少参数“_id”' })),
     res: orderAnswer,
   },
   /** Cancels one of the caller's unpaid orders (by `order_no`, or `_id`): stock and coupon given back. */
   'client/order.cancel': {
     req: z
-      .object({ order_no: z.string().trim().max(100).optional(), _id: z.string().trim().max(100).optional() })
-      .refine((r) => !!(r._id || r.order_no), { message: '缺少参数“order_no”' }),
+      .object({ order_no: z.optional(z.string().check(z.trim(), z.maxLength(100))), _id: z.optional(z.string().check(z.trim(), z.maxLength(100))) }).check(z.refine((r) => !!(r._id || r.order_no), { message: '缺少参数“order_no”' })),
     res: orderAnswer,
   },
   /** Reminds the merchant of an order under way; at most once per order per 5 minutes. */
@@ -136,15 +134,13 @@ export const afterSaleFunctions = defineFunctions({
   /** Verification of a pickup order by staff of its merchant, by order `_id` or pickup code; once. */
   'client/order.verifyPickup': {
     req: z
-      .object({ _id: z.string().trim().max(100).optional(), pickup_code: z.string().trim().max(20).optional() })
-      .refine((r) => !!(r._id || r.pickup_code), { message: '缺少参数“pickup_code”' }),
+      .object({ _id: z.optional(z.string().check(z.trim(), z.maxLength(100))), pickup_code: z.optional(z.string().check(z.trim(), z.maxLength(20))) }).check(z.refine((r) => !!(r._id || r.pickup_code), { message: '缺少参数“pickup_code”' })),
     res: orderAnswer,
   },
   /** The tracking steps of one of the caller's delivered orders, by order `_id` or the delivery number; newest first. */
   'client/order.getExpressSteps': {
     req: z
-      .object({ _id: z.string().trim().max(100).optional(), no: z.string().trim().max(60).optional() })
-      .refine((r) => !!(r._id || r.no), { message: '缺少参数“no”' }),
+      .object({ _id: z.optional(z.string().check(z.trim(), z.maxLength(100))), no: z.optional(z.string().check(z.trim(), z.maxLength(60))) }).check(z.refine((r) => !!(r._id || r.no), { message: '缺少参数“no”' })),
     res: z.object({
       express_name: z.string(),
       express_no: z.string(),
@@ -156,14 +152,14 @@ export const afterSaleFunctions = defineFunctions({
   // The merchant simulator (dev mode only; unknown in production). Public: it stands for the merchant's side.
   /** Orders of a merchant (all merchants when `mid` is empty), newest first, with their open refund applications. */
   'dev/merchant.orders': {
-    req: z.object({ mid: z.string().max(100).optional(), status: z.number().int().optional(), limit: z.number().int().min(1).max(200).optional() }),
+    req: z.object({ mid: z.optional(z.string().check(z.maxLength(100))), status: z.optional(z.number().check(z.int())), limit: z.optional(z.number().check(z.int(), z.gte(1), z.lte(200))) }),
     res: z.object({ rows: z.array(orderInfo), refunds: z.array(refundInfo) }),
   },
   /** The merchant accepts a paid order (1 → 2). */
   'dev/merchant.accept': { req: orderRef, res: orderAnswer },
   /** Hands an accepted order to a rider: the courier's name, number and phone. */
   'dev/merchant.rider': {
-    req: orderRef.extend({ express_name: z.string().trim().max(40).optional(), express_no: z.string().trim().max(40).optional(), phone: z.string().trim().max(20).optional() }),
+    req: z.extend(orderRef, { express_name: z.optional(z.string().check(z.trim(), z.maxLength(40))), express_no: z.optional(z.string().check(z.trim(), z.maxLength(40))), phone: z.optional(z.string().check(z.trim(), z.maxLength(20))) }),
     res: orderAnswer,
   },
   /** The rider has picked the order up (2 → 3). */
@@ -171,10 +167,10 @@ export const afterSaleFunctions = defineFunctions({
   /** The rider has delivered it (3 → 4). */
   'dev/merchant.delivered': { req: orderRef, res: orderAnswer },
   /** Adds a tracking step to an order. */
-  'dev/merchant.addStep': { req: orderRef.extend({ text: z.string().trim().min(1, '请输入物流信息').max(200) }), res: z.object({ steps: z.array(expressStep) }) },
+  'dev/merchant.addStep': { req: z.extend(orderRef, { text: z.string().check(z.trim(), z.minLength(1, '请输入物流信息'), z.maxLength(200)) }), res: z.object({ steps: z.array(expressStep) }) },
   /** Decides the open refund application of an order: approve (money back once) or refuse with a reason. */
   'dev/merchant.decideRefund': {
-    req: orderRef.extend({ approve: z.boolean(), reason: z.string().trim().max(200).optional() }).refine((r) => r.approve || !!r.reason, { message: '请填写拒绝原因' }),
+    req: z.extend(orderRef, { approve: z.boolean(), reason: z.optional(z.string().check(z.trim(), z.maxLength(200))) }).check(z.refine((r) => r.approve || !!r.reason, { message: '请填写拒绝原因' })),
     res: z.object({ orderInfo, refundInfo }),
   },
 })

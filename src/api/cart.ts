@@ -1,11 +1,11 @@
 // The cart line and the back end's copy of each merchant's cart (one per user and merchant).
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { cartRule } from './goods'
 import { count, defineFunctions, fen, id, text, time } from './schema'
 
 export const cartItem = z.object({
   sku_id: id('sku_id'),
-  buy_num: z.number().int().min(0).max(99999),
+  buy_num: z.number().check(z.int(), z.gte(0), z.lte(99999)),
   /** "默认" for goods without a choice of options. */
   sku_name: text(),
   image: text(2000),
@@ -17,11 +17,11 @@ export const cartItem = z.object({
   goods_id: id('goods_id'),
   goods_name: text(),
   /** The goods' `type`; 1 marks a voucher goods. */
-  goods_type: z.number().int(),
+  goods_type: z.number().check(z.int()),
   cart_rule: cartRule,
   action_checked: z.boolean(),
   mid: text(100),
-  add_time: time.optional(),
+  add_time: z.optional(time),
 })
 export type CartItem = z.infer<typeof cartItem>
 /** A cart line as the back end sends it. */
@@ -34,7 +34,7 @@ export const cartFunctions = defineFunctions({
   'client/order.getCart': { req: z.object({ mid: id('mid') }), res: z.object({ list: z.array(cartItem) }) },
   /** Replaces the caller's cart of merchant `mid` with `list`. */
   'client/order.setCart': {
-    req: z.object({ mid: id('mid'), list: z.array(cartItem).max(MAX_CART_LINES, `购物车最多${MAX_CART_LINES}件商品`) }),
+    req: z.object({ mid: id('mid'), list: z.array(cartItem).check(z.maxLength(MAX_CART_LINES, `购物车最多${MAX_CART_LINES}件商品`)) }),
     res: z.object({}),
   },
 })

@@ -4,7 +4,7 @@
 // inferred from those schemas, so a field added to a schema reaches the back end's check, the
 // handler's type and the app's decoded answer at once. This module imports the schemas as types
 // only: `Codes` is the one thing the app's entry chunk takes from here at run time.
-import type { z } from 'zod'
+import type { z } from 'zod/mini'
 import type { Functions } from './functions'
 import type { fen, listQuery, signedFen } from './schema'
 

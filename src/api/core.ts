@@ -1,5 +1,5 @@
 // Records the whole app reads, and the functions of start-up, dictionary look-ups and the user record.
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { count, defineFunctions, empty, fen, id, optText, time } from './schema'
 
 /**
@@ -8,55 +8,55 @@ import { count, defineFunctions, empty, fen, id, optText, time } from './schema'
  */
 export const userInfo = z.looseObject({
   _id: optText(100),
-  _add_time: time.optional(),
+  _add_time: z.optional(time),
   nickname: optText(),
   avatar: optText(2000),
-  gender: z.union([z.literal(0), z.literal(1), z.literal(2)]).optional(),
-  birthday: z.looseObject({ text: optText(), time: z.number().optional(), value: z.union([z.number(), z.string()]).optional() }).optional(),
+  gender: z.optional(z.union([z.literal(0), z.literal(1), z.literal(2)])),
+  birthday: z.optional(z.looseObject({ text: optText(), time: z.optional(z.number()), value: z.optional(z.union([z.number(), z.string()])) })),
   mobile: optText(20),
   username: optText(100),
-  account_balance: z.looseObject({ balance: fen.optional() }).optional(),
-  account_integral: z.looseObject({ balance: count.optional() }).optional(),
-  account_reward: z.looseObject({ allow: fen.optional() }).optional(),
+  account_balance: z.optional(z.looseObject({ balance: z.optional(fen) })),
+  account_integral: z.optional(z.looseObject({ balance: z.optional(count) })),
+  account_reward: z.optional(z.looseObject({ allow: z.optional(fen) })),
   my_invite_code: optText(100),
-  vip_exp_time: time.optional(),
-  vip_get_time: time.optional(),
-  vip_lv: z.number().optional(),
-  fx: z.looseObject({ lv: z.number().optional() }).optional(),
-  is_verify_staff: z.boolean().optional(),
+  vip_exp_time: z.optional(time),
+  vip_get_time: z.optional(time),
+  vip_lv: z.optional(z.number()),
+  fx: z.optional(z.looseObject({ lv: z.optional(z.number()) })),
+  is_verify_staff: z.optional(z.boolean()),
   mid: optText(100),
   /** Non-empty when a payment password is set; never the password itself. */
   pay_password: optText(10),
 })
 export type UserInfo = z.infer<typeof userInfo>
 
-export const vipLevel = z.looseObject({ lv: z.number(), name: z.string().optional() })
+export const vipLevel = z.looseObject({ lv: z.number(), name: z.optional(z.string()) })
 export type VipLevel = z.infer<typeof vipLevel>
 
 export const mchInfo = z.looseObject({
-  logo: z.string().optional(),
-  vip_level_rule: z.array(vipLevel).optional(),
-  fx: z.looseObject({ level_rule: z.array(z.object({ lv: z.number(), name: z.string() })).optional() }).optional(),
+  logo: z.optional(z.string()),
+  vip_level_rule: z.optional(z.array(vipLevel)),
+  fx: z.optional(z.looseObject({ level_rule: z.optional(z.array(z.object({ lv: z.number(), name: z.string() }))) })),
 })
 export type MchInfo = z.infer<typeof mchInfo>
 
-export const dictData = z.object({ code: z.string(), value: z.unknown(), name: z.string().optional() })
+export const dictData = z.object({ code: z.string(), value: z.unknown(), name: z.optional(z.string()) })
 export type DictData = z.infer<typeof dictData>
 
-export const agreementInfo = z.object({ code: z.string(), title: z.string().optional(), content: z.string() })
+export const agreementInfo = z.object({ code: z.string(), title: z.optional(z.string()), content: z.string() })
 export type AgreementInfo = z.infer<typeof agreementInfo>
 
-export const dictEntry = z.looseObject({ _id: z.string().optional(), value: z.string(), label: z.string().optional() })
+export const dictEntry = z.looseObject({ _id: z.optional(z.string()), value: z.string(), label: z.optional(z.string()) })
 export type DictEntry = z.infer<typeof dictEntry>
 
 export const versionInfo = z.object({
   /** True when a newer version can be installed. */
-  update: z.boolean().optional(),
-  version_name: z.string().optional(),
-  version_code: z.number().optional(),
-  download_url: z.string().optional(),
-  content: z.string().optional(),
-  force: z.boolean().optional(),
+  update: z.optional(z.boolean()),
+  version_name: z.optional(z.string()),
+  version_code: z.optional(z.number()),
+  download_url: z.optional(z.string()),
+  content: z.optional(z.string()),
+  force: z.optional(z.boolean()),
 })
 export type VersionInfo = z.infer<typeof versionInfo>
 
@@ -93,27 +93,33 @@ export interface UploadResult {
 }
 
 const codeReq = z.object({ code: id('code') })
-const versionName = z.string().trim().max(30).regex(/^\d+(\.\d+){0,3}$/, '版本号格式不正确')
+const versionName = z.string().check(z.trim(), z.maxLength(30), z.regex(/^\d+(\.\d+){0,3}$/, '版本号格式不正确'))
 
 export const coreFunctions = defineFunctions({
-  'client/pub.findDictDataInfo': { req: codeReq, res: z.object({ info: dictData.nullable() }) },
-  'client/pub.findAgreementInfoByCode': { req: codeReq, res: z.object({ info: agreementInfo.nullable() }) },
+  'client/pub.findDictDataInfo': { req: codeReq, res: z.object({ info: z.nullable(dictData) }) },
+  'client/pub.findAgreementInfoByCode': { req: codeReq, res: z.object({ info: z.nullable(agreementInfo) }) },
   'client/pub.findDictInfoByCode': { req: codeReq, res: z.object({ rows: z.array(dictEntry) }) },
   'client/pub.getMchInfo': { req: empty, res: z.object({ mchInfo }) },
   'client/user.getMyInfo': { req: empty, res: z.object({ userInfo }) },
   'client/salesman.pub_addUserLocking': {
-    req: z.object({ invite_code: z.string({ error: '缺少参数“invite_code”' }).trim().min(1, '邀请码不能为空').max(50) }),
+    req: z.object({ invite_code: z.string({ error: '缺少参数“invite_code”' }).check(z.trim(), z.minLength(1, '邀请码不能为空'), z.maxLength(50)) }),
     res: empty,
   },
   /** The app's version goes as `version_code` or as a version name (`appVersion`, `version_name`); `wgtVersion` is a resource update's version. */
   'user/pub/checkVersion': {
     req: z.object({
-      appid: z.string().max(100).optional(),
-      platform: z.string().max(20).optional(),
-      version_name: versionName.optional().or(z.literal('')),
-      appVersion: versionName.optional().or(z.literal('')),
-      wgtVersion: versionName.optional().or(z.literal('')),
-      version_code: z.preprocess((v) => (typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v), z.number().int().min(0).optional()),
+      appid: z.optional(z.string().check(z.maxLength(100))),
+      platform: z.optional(z.string().check(z.maxLength(20))),
+      version_name: z.union([z.optional(versionName), z.literal('')]),
+      appVersion: z.union([z.optional(versionName), z.literal('')]),
+      wgtVersion: z.union([z.optional(versionName), z.literal('')]),
+      /** Digits as text are read as the number. */
+      version_code: z.optional(
+        z.pipe(
+          z.transform((v: unknown) => (typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v)),
+          z.number().check(z.int(), z.gte(0)),
+        ),
+      ),
     }),
     res: versionInfo,
   },

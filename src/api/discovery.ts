@@ -1,18 +1,22 @@
 // Discovery: the merchant record and the public reads of the home tab, the business lists,
 // the carousels, the shop list and search.
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import type { GeoPoint } from './contract'
-import { defineFunctions, fen, id, listQuery, listResult } from './schema'
+import { defineFunctions, fen, id, intIn, listQuery, listResult } from './schema'
+
+const optString = () => z.optional(z.string())
+const optNumber = () => z.optional(z.number())
+const optStrings = () => z.optional(z.array(z.string()))
 
 export const businessAddress = z.looseObject({
-  name: z.string().optional(),
-  formatted_address: z.string().optional(),
-  province: z.string().optional(),
-  city: z.string().optional(),
-  district: z.string().optional(),
+  name: optString(),
+  formatted_address: optString(),
+  province: optString(),
+  city: optString(),
+  district: optString(),
   /** GCJ-02 */
-  latitude: z.number().optional(),
-  longitude: z.number().optional(),
+  latitude: optNumber(),
+  longitude: optNumber(),
 })
 export type BusinessAddress = z.infer<typeof businessAddress>
 
@@ -20,44 +24,44 @@ export type BusinessAddress = z.infer<typeof businessAddress>
 export const business = z.looseObject({
   _id: z.string(),
   name: z.string(),
-  logo: z.string().optional(),
-  image_bg: z.string().optional(),
-  companyId_img: z.string().optional(),
+  logo: optString(),
+  image_bg: optString(),
+  companyId_img: optString(),
   /** Lines of business and category names the merchant is listed under ("外卖", "休闲娱乐", "粉面", ...). */
-  typeList: z.array(z.string()).optional(),
+  typeList: optStrings(),
   /** 2: business paused. */
-  open_status: z.number().optional(),
+  open_status: optNumber(),
   /** Opening and closing time, "HH:mm". */
-  business_hours: z.array(z.string()).optional(),
-  score: z.number().optional(),
-  sale: z.number().optional(),
+  business_hours: optStrings(),
+  score: optNumber(),
+  sale: optNumber(),
   /** Whole metres from the position the list request sent; absent or null without one. */
-  distance: z.number().nullish(),
+  distance: z.nullish(z.number()),
   /** Minimum order. */
-  start_delivery_fee: fen.optional(),
-  delivery_fee: fen.optional(),
-  pack_fee: fen.optional(),
-  tags: z.array(z.string()).optional(),
-  remark: z.string().optional(),
-  notice: z.string().optional(),
-  mobile: z.string().optional(),
-  city: z.string().optional(),
-  address: businessAddress.optional(),
+  start_delivery_fee: z.optional(fen),
+  delivery_fee: z.optional(fen),
+  pack_fee: z.optional(fen),
+  tags: optStrings(),
+  remark: optString(),
+  notice: optString(),
+  mobile: optString(),
+  city: optString(),
+  address: z.optional(businessAddress),
 })
 export type Business = z.infer<typeof business>
 /** A merchant as the back end sends it. */
 export type BusinessInput = z.input<typeof business>
 
 /** A tab of the home tab. */
-export const homeTab = z.looseObject({ _id: z.string(), name: z.string(), sort: z.number().optional() })
+export const homeTab = z.looseObject({ _id: z.string(), name: z.string(), sort: optNumber() })
 export type HomeTab = z.infer<typeof homeTab>
 
 /** A banner of the carousel. `type` 1: web page, 3: a merchant's storefront (`open_url` is its `_id`), other: banner detail. */
-export const banner = z.looseObject({ _id: z.string(), bannerfile: z.string(), type: z.number(), open_url: z.string().optional(), title: z.string().optional() })
+export const banner = z.looseObject({ _id: z.string(), bannerfile: z.string(), type: z.number(), open_url: optString(), title: optString() })
 export type Banner = z.infer<typeof banner>
 
 /** A takeout category (or sub-category). */
-export const cate = z.looseObject({ _id: z.string(), name: z.string(), icon: z.string().optional(), parent_id: z.string().optional() })
+export const cate = z.looseObject({ _id: z.string(), name: z.string(), icon: optString(), parent_id: optString() })
 export type Cate = z.infer<typeof cate>
 
 /** An outlet of a merchant. `location.coordinates` hold longitude then latitude (GCJ-02). */
@@ -65,13 +69,13 @@ export const shop = z.looseObject({
   _id: z.string(),
   mid: z.string(),
   name: z.string(),
-  address: z.string().optional(),
-  mobile: z.string().optional(),
-  images: z.array(z.string()).optional(),
-  business_hours: z.array(z.string()).optional(),
-  location: z.object({ type: z.literal('Point'), coordinates: z.tuple([z.number(), z.number()]) }).nullish(),
+  address: optString(),
+  mobile: optString(),
+  images: optStrings(),
+  business_hours: optStrings(),
+  location: z.nullish(z.object({ type: z.literal('Point'), coordinates: z.tuple([z.number(), z.number()]) })),
   /** Whole metres from the sent `location`, when one was sent. */
-  distance: z.number().nullish(),
+  distance: z.nullish(z.number()),
 })
 export type Shop = z.infer<typeof shop>
 
@@ -95,15 +99,18 @@ export interface SearchForm {
   latitude: number | ''
 }
 
+/** Trimmed text up to `max` characters, "" when absent. */
+const trimmedOr = (max: number, msg?: string) => z._default(z.optional(z.string().check(z.trim(), z.maxLength(max, msg))), '')
+
 const shopListRequest = z.object({
-  searchvalue: z.string().trim().max(50, '搜索内容过长').optional().default(''),
+  searchvalue: trimmedOr(50, '搜索内容过长'),
   /** The cached device position, or "" when none; read leniently (an unusable one is ignored). */
-  location: z.unknown().optional(),
-  pageIndex: z.number().int().min(1).max(100_000).optional().default(1),
-  pageSize: z.number().int().min(1).max(100).optional().default(100),
+  location: z.optional(z.unknown()),
+  pageIndex: z._default(z.optional(intIn(1, 100_000)), 1),
+  pageSize: z._default(z.optional(intIn(1, 100)), 100),
   /** The merchant whose outlets are listed; used when `mchId` is empty. */
-  _id: z.string().trim().max(64).optional().default(''),
-  mchId: z.string().trim().max(64).optional().default(''),
+  _id: trimmedOr(64),
+  mchId: trimmedOr(64),
 })
 
 /** The shop list's request as the app builds it. */
@@ -118,7 +125,9 @@ export interface ShopListRequest {
   mchId: string
 }
 
-const tabName = z.object({ type: z.string({ error: '参数“type”应为文本' }).trim().max(50).optional().default('') })
+const tabName = z.object({
+  type: z._default(z.optional(z.string({ error: '参数“type”应为文本' }).check(z.trim(), z.maxLength(50))), ''),
+})
 const businessPage = listResult(business)
 
 export const discoveryFunctions = defineFunctions({
@@ -138,4 +147,3 @@ export const discoveryFunctions = defineFunctions({
   /** A merchant's outlets, nearest first when a location is sent. */
   'client/pub.getShopList': { req: shopListRequest, res: listResult(shop) },
 })
-

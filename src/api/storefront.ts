@@ -1,6 +1,6 @@
 // The storefront: a merchant with its menu and coupon offers, receiving an offer, and the reviews
 // of a merchant and of a goods.
-import { z } from 'zod'
+import { z } from 'zod/mini'
 import { business } from './discovery'
 import { goods } from './goods'
 import { defineFunctions, fen, id, listQuery, listResult, time } from './schema'
@@ -13,15 +13,14 @@ export type MenuCategory = z.infer<typeof menuCategory>
 export const couponOffer = z.looseObject({
   _id: z.string(),
   mid: z.string(),
-  name: z.string().optional(),
-  type: z.number().optional(),
+  name: z.optional(z.string()),
+  type: z.optional(z.number()),
   /** Short text such as the offer's rule ("满30减5"). */
   coupon_rule_msg: z.string(),
-  coupon_rule: z
-    .looseObject({ min_amount: fen.optional(), discount_amount: fen.optional(), discount_proportion: z.number().optional() })
-    .optional(),
+  coupon_rule: z.optional(z
+    .looseObject({ min_amount: z.optional(fen), discount_amount: z.optional(fen), discount_proportion: z.optional(z.number()) })),
   /** `end_dynamic_time`: days of validity after receipt. */
-  effective_time_rule: z.looseObject({ end_dynamic_time: z.union([z.number(), z.string()]).optional() }).optional(),
+  effective_time_rule: z.optional(z.looseObject({ end_dynamic_time: z.optional(z.union([z.number(), z.string()])) })),
   /** The caller already holds it. */
   ling: z.boolean(),
 })
@@ -32,18 +31,18 @@ export type CouponOfferInput = z.input<typeof couponOffer>
 /** A buyer's review of an order's goods or of a shop. */
 export const review = z.looseObject({
   _id: z.string(),
-  avatar: z.string().optional(),
-  nickname: z.string().optional(),
-  _add_time: time.optional(),
+  avatar: z.optional(z.string()),
+  nickname: z.optional(z.string()),
+  _add_time: z.optional(time),
   /** `_add_time` as ready-made text. */
-  _add_time_str: z.string().optional(),
+  _add_time_str: z.optional(z.string()),
   /** 1 to 5. */
-  stars: z.number().optional(),
-  content: z.string().optional(),
-  images: z.array(z.string()).optional(),
-  goods_name: z.string().optional(),
-  mid: z.string().optional(),
-  goods_id: z.string().optional(),
+  stars: z.optional(z.number()),
+  content: z.optional(z.string()),
+  images: z.optional(z.array(z.string())),
+  goods_name: z.optional(z.string()),
+  mid: z.optional(z.string()),
+  goods_id: z.optional(z.string()),
 })
 export type Review = z.infer<typeof review>
 
@@ -53,7 +52,7 @@ export interface GoodsCommentForm {
   no?: string
 }
 
-const optId = z.string().trim().max(100).optional()
+const optId = z.optional(z.string().check(z.trim(), z.maxLength(100)))
 
 export const storefrontFunctions = defineFunctions({
   /** The merchant, its menu by category (goods on sale, with SKUs) and its coupon offers, `ling` for the caller. */
@@ -63,7 +62,7 @@ export const storefrontFunctions = defineFunctions({
   },
   /** The newest reviews of a goods (`_id`), or with `type` 1 of a merchant (`mid`). */
   'client/pub.getGoodsCommentList': {
-    req: z.object({ _id: optId, mid: optId, type: z.number().int().optional() }),
+    req: z.object({ _id: optId, mid: optId, type: z.optional(z.number().check(z.int())) }),
     res: z.object({ rows: z.array(review) }),
   },
   /** A page of one goods' reviews; `formData.no` finds the reviews of orders whose number contains it. */

@@ -30,7 +30,7 @@ export interface HandleOptions<N extends FunctionName, A extends Auth> {
 
 interface Entry {
   auth: Auth
-  schema?: z.ZodType
+  schema?: z.core.$ZodType
   handler: (req: unknown, ctx: PublicCtx) => unknown
 }
 
@@ -42,7 +42,7 @@ export function handle<N extends FunctionName, A extends Auth = 'user'>(name: N,
   if (prev && prev.handler !== handler) throw new Error(`cloud function ${name} is registered twice`)
   registry.set(name, {
     auth: opts.auth ?? 'user',
-    schema: (functions as Record<string, { req: z.ZodType }>)[name]?.req ?? opts.schema,
+    schema: (functions as Record<string, { req: z.core.$ZodType }>)[name]?.req ?? opts.schema,
     handler: handler as unknown as Entry['handler'],
   })
 }
