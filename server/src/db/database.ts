@@ -122,6 +122,9 @@ export class Db {
             : `CREATE INDEX IF NOT EXISTS "ix_${name}_${field}" ON ${t}("${field}")`,
         )
       }
+      for (const fields of info.compound) {
+        this.sql.exec(`CREATE INDEX IF NOT EXISTS "ix_${name}_${fields.join('+')}" ON ${t}(${fields.map((f) => `"${f}"`).join(', ')})`)
+      }
     })
     this.statements.clear()
     this.applied.set(name, v)
