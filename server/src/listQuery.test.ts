@@ -160,3 +160,26 @@ describe('ListQuery sort and pages', () => {
     big.close()
   })
 })
+
+describe('counting by a membership nearly every row shares', () => {
+  // The indexed column holds text around and between the listed values, numbers, nulls,
+  // missing fields and objects, so every range outside the listed values has rows in it.
+  const CITIES = defineCollection({ name: 'lq_cities', indexes: ['city'] })
+  const VALUES: unknown[] = ['南京', '南京', '南京市', '南', '南京区', '北京', 'A', '', 12, 0, null, undefined, { a: 1 }, '南京市', '南京', 'z', '苏州', '12']
+  const cdb = new Db({ path: ':memory:' })
+  beforeAll(() => {
+    VALUES.forEach((city, i) => cdb.insert(CITIES, { _id: 'C' + i, ...(city === undefined ? {} : { city }) }))
+  })
+  afterAll(() => cdb.close())
+
+  it.each([[['南京', '南京市']], [['南京市', '南京', '南京']], [['南京']], [['A', 'z', '苏州']], [['无此城']], [['']], [['12']], [[12]]])(
+    'the page total for the city in %j is the number of matching rows',
+    (cities) => {
+      const where = [{ field: 'city', op: 'in' as const, value: cities, unindexed: true }]
+      const r = cdb.list(CITIES, { pagination: { pageIndex: 1, pageSize: 100 } }, { where })
+      const want = VALUES.filter((v) => cities.some((c) => c === v || (typeof c === 'string' && /^\d+$/.test(c) && v === Number(c)) || (typeof c === 'number' && v === String(c)))).length
+      expect(r.rows.length).toBe(want)
+      expect(r.total).toBe(want)
+    },
+  )
+})

@@ -5,7 +5,7 @@ import { listQuery } from '../../src/api/schema'
 import type { GeoPoint, ListColumn, SortRule } from '../../src/api/contract'
 import type { CollectionInfo } from './db/collections'
 import type { Condition, Scalar, SqlPart, Where } from './db/where'
-import { conditionSql, fieldExpr, whereSql } from './db/where'
+import { conditionSql, conditionsOf, countSql, fieldExpr, whereSql } from './db/where'
 import { badRequest } from './errors'
 import { parseWith } from './validate'
 
@@ -48,6 +48,8 @@ export interface ListOptions {
 export interface ListPlan {
   select: SqlPart
   where: SqlPart
+  /** The statement counting every row the conditions match (column `n`). */
+  count: SqlPart
   orderBy: string
   orderParams: unknown[]
   computed: string[]
@@ -111,6 +113,7 @@ export function planList(info: CollectionInfo, raw: unknown, opts: ListOptions =
     sql: [own.sql, ...client.map((c) => c.sql)].join(' AND '),
     params: [...own.params, ...client.flatMap((c) => c.params)],
   }
+  const count = countSql(info, [...conditionsOf(opts.where), ...conds])
 
   const computed: string[] = []
   const selectParts: string[] = []
@@ -147,6 +150,7 @@ export function planList(info: CollectionInfo, raw: unknown, opts: ListOptions =
   return {
     select: { sql: selectParts.join(', '), params: selectParams },
     where,
+    count,
     orderBy: order.join(', '),
     orderParams,
     computed,

@@ -9,6 +9,12 @@ export interface CollectionDef {
   /** Indexed fields whose non-empty values must be unique. */
   unique?: string[]
   /**
+   * Indexes over several fields, in order (each field also gets its own column), for queries
+   * whose conditions on the later fields are then checked in the index instead of the rows:
+   * e.g. a point's longitude and latitude, for a box of both.
+   */
+  compound?: string[][]
+  /**
    * Fields holding a list of scalars (e.g. `typeList`), kept in a column of their own so that
    * filters on them (any element matches) need not read the whole document.
    */
@@ -26,6 +32,7 @@ export interface CollectionInfo {
   table: string
   indexes: string[]
   unique: string[]
+  compound: string[][]
   arrays: string[]
   filterable: Set<string>
   sortable: Set<string>
@@ -71,8 +78,10 @@ export function defineCollection(def: CollectionDef): string {
   if (!NAME.test(name)) throw new Error(`invalid collection name "${name}"`)
   const unique = def.unique ?? []
   const arrays = def.arrays ?? []
-  const indexes = [...(def.indexes ?? []), ...unique, ...arrays]
+  const compound = def.compound ?? []
+  const indexes = [...(def.indexes ?? []), ...unique, ...arrays, ...compound.flat()]
   checkFields(name, 'index', indexes)
+  if (compound.some((fields) => fields.length < 2 || new Set(fields).size !== fields.length)) throw new Error(`collection ${name}: a compound index needs two or more different fields`)
   checkFields(name, 'filterable', def.filterable ?? [])
   checkFields(name, 'sortable', def.sortable ?? [])
   const cur = defs.get(name) ?? emptyInfo(name)
@@ -83,6 +92,7 @@ export function defineCollection(def: CollectionDef): string {
     ...cur,
     indexes: [...new Set([...cur.indexes, ...indexes])].filter((f) => !ALWAYS.includes(f)),
     unique: [...new Set([...cur.unique, ...unique])],
+    compound: [...cur.compound, ...compound.filter((fields) => !cur.compound.some((c) => c.join('\n') === fields.join('\n')))],
     arrays: [...new Set([...cur.arrays, ...arrays])],
     filterable: new Set([...cur.filterable, ...(def.filterable ?? [])]),
     sortable: new Set([...cur.sortable, ...(def.sortable ?? [])]),
@@ -99,6 +109,7 @@ function emptyInfo(name: string): CollectionInfo {
     table: `doc_${name}`,
     indexes: [],
     unique: [],
+    compound: [],
     arrays: [],
     filterable: new Set(ALWAYS),
     sortable: new Set(ALWAYS),

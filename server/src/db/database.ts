@@ -122,6 +122,9 @@ export class Db {
             : `CREATE INDEX IF NOT EXISTS "ix_${name}_${field}" ON ${t}("${field}")`,
         )
       }
+      for (const fields of info.compound) {
+        this.sql.exec(`CREATE INDEX IF NOT EXISTS "ix_${name}_${fields.join('+')}" ON ${t}(${fields.map((f) => `"${f}"`).join(', ')})`)
+      }
     })
     this.statements.clear()
     this.applied.set(name, v)
@@ -269,7 +272,7 @@ export class Db {
       for (const name of plan.computed) (doc as Record<string, unknown>)[name] = r[`c_${name}`]
       return [doc]
     })
-    const total = (this.prepare(`SELECT count(*) AS n FROM "${info.table}" WHERE ${plan.where.sql}`).get(...plan.where.params.map(bindable)) as { n: number }).n
+    const total = (this.prepare(plan.count.sql).get(...plan.count.params.map(bindable)) as { n: number }).n
     return { rows, total, hasMore: offset + rows.length < total }
   }
 }

@@ -42,7 +42,7 @@ export function nearestList<T extends Doc>(db: Db, coll: string, raw: ListQuery 
   const need = offset + plan.pageSize
   const table = `"${info.table}"`
   const whereParams = plan.where.params.map(bindable)
-  const total = (db.prepare(`SELECT count(*) AS n FROM ${table} WHERE ${plan.where.sql}`).get(...whereParams) as { n: number }).n
+  const total = (db.prepare(plan.count.sql).get(...plan.count.params.map(bindable)) as { n: number }).n
   const dist = `geo_distance(${lat}, ${lng}, ?, ?)`
   const near = db.prepare(
     `SELECT _id, ${dist} AS d FROM ${table} WHERE ${plan.where.sql}` +

@@ -209,13 +209,46 @@ export function conditionSql(info: CollectionInfo, c: Condition): SqlPart {
   }
 }
 
+/** The conditions of a `Where`: equalities by field become `=` conditions. */
+export function conditionsOf(where: Where | undefined): Condition[] {
+  if (!where) return []
+  return Array.isArray(where) ? where : Object.entries(where).map(([field, value]) => ({ field, op: '=' as const, value }))
+}
+
+/** Text in SQLite's BINARY order (byte order of UTF-8). */
+const binaryOrder = (a: string, b: string) => Buffer.compare(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8'))
+
+/**
+ * A statement counting the rows of `info`'s table that match `conds` (one column `n`).
+ * Counting rows by an `unindexed` membership walks every row, since nearly all match. When
+ * that membership of text values in an indexed column is the only condition, the rows that
+ * do not match — no value, or a value below, between or above the listed ones — are counted
+ * on the column's index instead and taken from the table's row count, which SQLite keeps
+ * cheaply: a few index entries read instead of every row.
+ */
+export function countSql(info: CollectionInfo, conds: Condition[]): SqlPart {
+  const table = `"${info.table}"`
+  const c = conds.length === 1 ? conds[0] : null
+  if (c && 'op' in c && c.op === 'in' && c.unindexed && info.indexes.includes(c.field) && !info.arrays.includes(c.field)) {
+    const vals = c.value.flatMap(variants)
+    if (vals.length > 0 && vals.every((v): v is string => typeof v === 'string')) {
+      const sorted = [...new Set(vals)].sort(binaryOrder)
+      const col = `"${c.field}"`
+      const outside = [`${col} IS NULL`, `${col} < ?`, ...sorted.slice(1).map(() => `${col} > ? AND ${col} < ?`), `${col} > ?`]
+      const params = [sorted[0], ...sorted.slice(1).flatMap((v, i) => [sorted[i], v]), sorted[sorted.length - 1]]
+      return {
+        sql: `SELECT (SELECT count(*) FROM ${table})` + outside.map((w) => ` - (SELECT count(*) FROM ${table} WHERE ${w})`).join('') + ' AS n',
+        params,
+      }
+    }
+  }
+  const w = whereSql(info, conds)
+  return { sql: `SELECT count(*) AS n FROM ${table} WHERE ${w.sql}`, params: w.params }
+}
+
 /** All conditions joined with AND; an empty list is true. */
 export function whereSql(info: CollectionInfo, where: Where | undefined): SqlPart {
-  const conds: Condition[] = !where
-    ? []
-    : Array.isArray(where)
-      ? where
-      : Object.entries(where).map(([field, value]) => ({ field, op: '=' as const, value }))
+  const conds = conditionsOf(where)
   if (conds.length === 0) return { sql: '1', params: [] }
   const parts = conds.map((c) => conditionSql(info, c))
   return { sql: parts.map((p) => p.sql).join(' AND '), params: parts.flatMap((p) => p.params) }

@@ -47,7 +47,7 @@ describe('a request schema', () => {
     // Only a sign-in has been asked for: no request reached goods, carts or coupons.
     expect(side.collectionNames()).toEqual(expect.arrayContaining(definedCollections()))
     const indexes = (side.sql.prepare(`SELECT name FROM sqlite_master WHERE type = 'index'`).all() as { name: string }[]).map((r) => r.name)
-    expect(indexes).toEqual(expect.arrayContaining(['ix_goods_category_ids', 'ix_carts_user_id', 'ix_comments_order_id', 'ix_business_address.latitude']))
+    expect(indexes).toEqual(expect.arrayContaining(['ix_goods_category_ids', 'ix_carts_user_id', 'ix_comments_order_id', 'ix_business_address.latitude', 'ix_business_address.longitude+address.latitude']))
   })
 
   it.each([
