@@ -20,6 +20,8 @@ export default defineConfig({
       pages: ['src/pages/index/index.vue', 'src/pages/business/index.vue'],
       packages: ['@capacitor/geolocation'],
       modules: ['src/api/functions.ts'],
+      // The home tab's list waits for the position: the browser is asked while the code downloads.
+      positionPages: ['src/pages/index/index.vue'],
     }),
     inlineEntryCss(),
     serviceWorker(),

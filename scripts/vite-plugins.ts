@@ -67,6 +67,8 @@ export interface StartPreloadOptions {
   packages: string[]
   /** Source modules every first screen needs soon after start (preloaded after the page's code). */
   modules: string[]
+  /** Source paths of the pages that ask for the device position as they start: the start script asks at once. */
+  positionPages?: string[]
 }
 
 /** The page path the router uses for a page's source file: "src/pages/a/b.vue" → "pages/a/b". */
@@ -74,12 +76,25 @@ export function pagePathOf(source: string): string {
   return source.replace(/^(\.\/)?src\//, '').replace(/\.vue$/, '')
 }
 
+/** Where the start script leaves the position it asked for; the web position adapter takes it over. */
+export const EARLY_POSITION_KEY = '__selvaneEarlyPosition'
+
 /**
  * The start script: picks the page the address opens (its hash, or the entry page without one) and
  * adds preload links for that page's chunks and then the `always` ones. The lists point into one
  * table of this build's own file names; nothing from the address reaches a link but the choice.
+ * When that page is one of `positionPages`, it also asks the browser for the position (not in a
+ * native shell, whose location service the app asks itself) and leaves the answer, `{ longitude,
+ * latitude }` or `{ code }` of the failure, as `{ at, p }` under EARLY_POSITION_KEY: the position
+ * is then known by the time the app's code has loaded instead of some time after.
  */
-export function preloadScript(base: string, entryPage: string, byPage: Record<string, { js: string[]; css: string[] }>, always: { js: string[]; css: string[] }): string {
+export function preloadScript(
+  base: string,
+  entryPage: string,
+  byPage: Record<string, { js: string[]; css: string[] }>,
+  always: { js: string[]; css: string[] },
+  positionPages: string[] = [],
+): string {
   const files: string[] = []
   const at = (f: string) => {
     const i = files.indexOf(f)
@@ -93,7 +108,13 @@ export function preloadScript(base: string, entryPage: string, byPage: Record<st
     `h=location.hash.replace(/^#\\/?/,"").split("?")[0]||${JSON.stringify(entryPage)},d=document,s={};` +
     `function add(l){if(!l)return;l[0].forEach(function(i){put(i,"modulepreload")});l[1].forEach(function(i){put(i,"preload")})}` +
     `function put(i,r){if(s[i])return;s[i]=1;var e=d.createElement("link");e.rel=r;if(r==="preload")e.as="style";e.crossOrigin="";e.href=b+f[i];d.head.appendChild(e)}` +
-    `add(Object.prototype.hasOwnProperty.call(p,h)?p[h]:null);add(a)})()`
+    `add(Object.prototype.hasOwnProperty.call(p,h)?p[h]:null);add(a);` +
+    (positionPages.length
+      ? `var g=navigator.geolocation,c=window.Capacitor;if(${JSON.stringify(positionPages)}.indexOf(h)>=0&&g&&!(c&&c.isNativePlatform&&c.isNativePlatform())){` +
+        `window[${JSON.stringify(EARLY_POSITION_KEY)}]={at:Date.now(),p:new Promise(function(r){try{g.getCurrentPosition(function(x){r({longitude:x.coords.longitude,latitude:x.coords.latitude})},` +
+        `function(e){r({code:e&&e.code})},{enableHighAccuracy:false,timeout:10000,maximumAge:0})}catch(e){r({code:2})}})}}`
+      : '') +
+    `})()`
   )
 }
 
@@ -144,7 +165,7 @@ export function startPreloads(options: StartPreloadOptions): Plugin {
         const known = new Set([...skip, ...fixed.js])
         const byPage = Object.fromEntries(sources.map((src) => [pagePathOf(src), lists(ofSource(src), known)]))
         const always = lists(options.modules.flatMap(ofSource), known)
-        const code = preloadScript(base, pagePathOf(options.entryPage), byPage, always)
+        const code = preloadScript(base, pagePathOf(options.entryPage), byPage, always, (options.positionPages ?? []).map(pagePathOf))
         const tags: HtmlTagDescriptor[] = [
           ...fixed.js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
           ...fixed.css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),

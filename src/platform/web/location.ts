@@ -33,7 +33,32 @@ export function wgs84ToGcj02(longitude: number, latitude: number): GeoPoint {
   return { longitude: round6(lng), latitude: round6(lat) }
 }
 
+/** The name index.html's start script leaves its position request under (see the build's start script). */
+const EARLY_KEY = '__selvaneEarlyPosition'
+/** A position the start script asked for longer ago than this is asked for again. */
+export const EARLY_POSITION_MAX_AGE_MS = 10000
+
+/**
+ * The position the start script asked for before the app's code loaded, taken once: it answers
+ * `{ longitude, latitude }` or `{ code }` of the browser's failure. Undefined when there is none,
+ * it is stale, or it is not what the script leaves (anything else on the window is ignored).
+ */
+export function takeEarlyPosition(now = Date.now()): Promise<GeoPoint> | undefined {
+  const w = globalThis as Record<string, unknown>
+  const e = w[EARLY_KEY] as { at?: unknown; p?: { then?: unknown } } | undefined
+  if (e === undefined) return undefined
+  w[EARLY_KEY] = undefined
+  if (!e || typeof e.at !== 'number' || now - e.at > EARLY_POSITION_MAX_AGE_MS || !e.p || typeof e.p.then !== 'function') return undefined
+  return (e.p as Promise<unknown>).then((v) => {
+    const { longitude, latitude } = (v ?? {}) as { longitude?: unknown; latitude?: unknown }
+    if (typeof longitude === 'number' && typeof latitude === 'number' && Number.isFinite(longitude) && Number.isFinite(latitude)) return { longitude, latitude }
+    throw v
+  })
+}
+
 async function browserPosition(): Promise<GeoPoint> {
+  const early = takeEarlyPosition()
+  if (early) return early
   // The plugin's web implementation is the browser's geolocation; in a native shell the
   // same call reaches the phone's location service.
   const { Geolocation } = await import('@capacitor/geolocation')

@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { mapLink, createWebMap } from './map'
 import { createWebShare } from './share'
 import { createWebUpgrade, upgradeUrl } from './upgrade'
-import { wgs84ToGcj02 } from './location'
+import { EARLY_POSITION_MAX_AGE_MS, PositionError, webLocation, wgs84ToGcj02 } from './location'
 import { parseQuery } from '../router/url'
 
 const webMap = createWebMap(() => platform)
@@ -162,5 +162,41 @@ describe('coordinates', () => {
     expect(p.longitude - 118.7781).toBeGreaterThan(0.003)
     expect(p.longitude - 118.7781).toBeLessThan(0.008)
     expect(Math.abs(p.latitude - 32.0436)).toBeLessThan(0.004)
+  })
+})
+
+// The position the start script asked for before the app loaded is used once, while fresh.
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: { getCurrentPosition: vi.fn(async () => ({ coords: { longitude: 100, latitude: 30 } })) },
+}))
+
+describe('the position asked for at start', () => {
+  const KEY = '__selvaneEarlyPosition'
+  const g = globalThis as Record<string, unknown>
+  afterEach(() => {
+    delete g[KEY]
+  })
+  const fromPlugin = wgs84ToGcj02(100, 30)
+
+  it('is taken over once, then the device is asked', async () => {
+    g[KEY] = { at: Date.now(), p: Promise.resolve({ longitude: 118.7781, latitude: 32.0436 }) }
+    await expect(webLocation.getPosition()).resolves.toEqual(wgs84ToGcj02(118.7781, 32.0436))
+    await expect(webLocation.getPosition()).resolves.toEqual(fromPlugin)
+  })
+
+  it('reports its failure as the device would', async () => {
+    g[KEY] = { at: Date.now(), p: Promise.resolve({ code: 1 }) }
+    const e = await webLocation.getPosition().catch((x: unknown) => x)
+    expect(e).toBeInstanceOf(PositionError)
+    expect(e).toMatchObject({ reason: 'denied', message: '未获得定位权限，请在设置中允许定位' })
+  })
+
+  it.each([
+    ['stale', { at: Date.now() - EARLY_POSITION_MAX_AGE_MS - 1, p: Promise.resolve({ longitude: 1, latitude: 2 }) }],
+    ['not a request', { at: Date.now(), p: { longitude: 1, latitude: 2 } }],
+    ['something else', 'x'],
+  ])('is ignored when %s', async (_what, value) => {
+    g[KEY] = value
+    await expect(webLocation.getPosition()).resolves.toEqual(fromPlugin)
   })
 })
