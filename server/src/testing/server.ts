@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll } from 'vitest'
 import { buildServer, type ServerOptions } from '../app'
 import { hashSecret } from '../account/passwords'
 import type { SeedFile } from '../db/seed'
@@ -91,6 +92,32 @@ export async function startTestServer(opts: Partial<ServerOptions> & { seed?: Se
     },
   }
   return t
+}
+
+/**
+ * A server on `seed` for one test file, started before its tests with each of `users` ([name,
+ * password]) signed in once; `call` sends a cloud function as one of them (or signed out).
+ */
+export function useSignedInServer(seed: SeedFile, users: [string, string][], opts: Partial<ServerOptions> = {}) {
+  let app: FastifyInstance
+  const tokens: Record<string, string> = {}
+  beforeAll(async () => {
+    app = await buildServer({ dbPath: ':memory:', seed, staticDir: null, logLevel: 'error', ...opts })
+    for (const [u, pw] of users) {
+      const r = await app.inject({ method: 'POST', url: '/api/account/login', payload: { username: u, password: pw } })
+      tokens[u] = r.json().token
+    }
+  })
+  afterAll(async () => {
+    await app.close()
+  })
+  return {
+    async call(name: string, payload: unknown, user?: string) {
+      const headers: Record<string, string> = user ? { authorization: 'Bearer ' + tokens[user] } : {}
+      const r = await app.inject({ method: 'POST', url: '/api/call/' + name, payload: payload as object, headers })
+      return r.json()
+    },
+  }
 }
 
 async function withPasswordHashes(seed: SeedFile): Promise<SeedFile> {

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../app'
+import { describe, it, expect } from 'vitest'
+import { useSignedInServer } from '../../testing/server'
 import type { CartItemInput } from '../../../../src/api/cart'
 import { MAX_CARTS } from './service'
 
@@ -45,25 +44,7 @@ const seed = {
   },
 }
 
-let app: FastifyInstance
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  app = await buildServer({ dbPath: ':memory:', seed, staticDir: null, logLevel: 'error' })
-  for (const [u, pw] of [['ann', 'secret-1'], ['bob', 'secret-2'], ['cat', 'secret-3']]) {
-    const r = await app.inject({ method: 'POST', url: '/api/account/login', payload: { username: u, password: pw } })
-    tokens[u] = r.json().token
-  }
-})
-afterAll(async () => {
-  await app.close()
-})
-
-async function call(name: string, payload: unknown, user?: string) {
-  const headers: Record<string, string> = user ? { authorization: 'Bearer ' + tokens[user] } : {}
-  const r = await app.inject({ method: 'POST', url: '/api/call/' + name, payload: payload as object, headers })
-  return r.json()
-}
+const { call } = useSignedInServer(seed, [['ann', 'secret-1'], ['bob', 'secret-2'], ['cat', 'secret-3']])
 
 /** A line as the store has it: what getCart answers for S1. */
 const line: CartItemInput = {

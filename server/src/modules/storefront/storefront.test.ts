@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../app'
+import { describe, it, expect } from 'vitest'
+import { useSignedInServer } from '../../testing/server'
 import { timeText } from './service'
 
 const T0 = Date.UTC(2026, 11, 20, 4, 5) // 2026-12-20 12:05 in China
@@ -64,26 +63,8 @@ const seed = {
   },
 }
 
-let app: FastifyInstance
 let now = T0
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  app = await buildServer({ dbPath: ':memory:', seed, staticDir: null, logLevel: 'error', now: () => now })
-  for (const [u, pw] of [['ann', 'secret-1'], ['bob', 'secret-2']]) {
-    const r = await app.inject({ method: 'POST', url: '/api/account/login', payload: { username: u, password: pw } })
-    tokens[u] = r.json().token
-  }
-})
-afterAll(async () => {
-  await app.close()
-})
-
-async function call(name: string, payload: unknown, user?: string) {
-  const headers: Record<string, string> = user ? { authorization: 'Bearer ' + tokens[user] } : {}
-  const r = await app.inject({ method: 'POST', url: '/api/call/' + name, payload: payload as object, headers })
-  return r.json()
-}
+const { call } = useSignedInServer(seed, [['ann', 'secret-1'], ['bob', 'secret-2']], { now: () => now })
 
 describe('storefront of a merchant', () => {
   it('answers the merchant, its menu by category in menu order with SKUs, and its offers', async () => {
