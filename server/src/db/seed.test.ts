@@ -172,7 +172,10 @@ describe('opening the database', () => {
         db.pragma('journal_mode = DELETE')
         db.exec('CREATE TABLE doc_x (_id TEXT PRIMARY KEY, v TEXT); CREATE INDEX ix_v ON doc_x(v)')
         const ins = db.prepare('INSERT INTO doc_x VALUES (?, ?)')
-        for (let i = 0; i < 2000; i++) ins.run('id' + i, 'value ' + i)
+        // One transaction: 2000 single writes, each synced to disk, take seconds on a busy machine.
+        db.transaction(() => {
+          for (let i = 0; i < 2000; i++) ins.run('id' + i, 'value ' + i)
+        })()
         db.close()
         // Scribble over the pages after the first two, leaving the header readable.
         const buf = fs.readFileSync(file)
