@@ -1,6 +1,5 @@
 // Device position: the browser's position (WGS-84) converted to GCJ-02, the coordinates the
 // back end and the map links use; the address comes from the back end's geo service.
-import gcoord from 'gcoord'
 import type { LocationService, Position } from '../types'
 import type { GeoPoint } from '@/api/contract'
 import { logger } from '../logger'
@@ -28,9 +27,36 @@ function fromBrowserError(e: unknown): PositionError {
 
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6
 
+// The published WGS-84 → GCJ-02 offset (Krasovsky ellipsoid), applied inside China's bounding box
+// only, as the map services do. A few lines here instead of a conversion library in the entry.
+const AXIS = 6378245
+const ECC2 = 0.006693421622965823
+const { sin, cos, sqrt, abs, PI } = Math
+
+function offsetLat(x: number, y: number): number {
+  let r = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * sqrt(abs(x))
+  r += ((20 * sin(6 * x * PI) + 20 * sin(2 * x * PI)) * 2) / 3
+  r += ((20 * sin(y * PI) + 40 * sin((y / 3) * PI)) * 2) / 3
+  r += ((160 * sin((y / 12) * PI) + 320 * sin((y * PI) / 30)) * 2) / 3
+  return r
+}
+
+function offsetLng(x: number, y: number): number {
+  let r = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * sqrt(abs(x))
+  r += ((20 * sin(6 * x * PI) + 20 * sin(2 * x * PI)) * 2) / 3
+  r += ((20 * sin(x * PI) + 40 * sin((x / 3) * PI)) * 2) / 3
+  r += ((150 * sin((x / 12) * PI) + 300 * sin((x / 30) * PI)) * 2) / 3
+  return r
+}
+
 export function wgs84ToGcj02(longitude: number, latitude: number): GeoPoint {
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
-  return { longitude: round6(lng), latitude: round6(lat) }
+  const inChina = longitude >= 72.004 && longitude <= 137.8347 && latitude >= 0.8293 && latitude <= 55.8271
+  if (!inChina) return { longitude: round6(longitude), latitude: round6(latitude) }
+  const rad = (latitude / 180) * PI
+  const m = 1 - ECC2 * sin(rad) * sin(rad)
+  const dLng = (offsetLng(longitude - 105, latitude - 35) * 180) / ((AXIS / sqrt(m)) * cos(rad) * PI)
+  const dLat = (offsetLat(longitude - 105, latitude - 35) * 180) / (((AXIS * (1 - ECC2)) / (m * sqrt(m))) * PI)
+  return { longitude: round6(longitude + dLng), latitude: round6(latitude + dLat) }
 }
 
 /** The name index.html's start script leaves its position request under (see the build's start script). */

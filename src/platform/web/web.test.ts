@@ -9,6 +9,12 @@ import { createWebShare } from './share'
 import { createWebUpgrade, upgradeUrl } from './upgrade'
 import { EARLY_POSITION_MAX_AGE_MS, PositionError, webLocation, wgs84ToGcj02 } from './location'
 import { parseQuery } from '../router/url'
+import gcoord from 'gcoord'
+
+const gcoordRounded = (lng: number, lat: number) => {
+  const [x, y] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02)
+  return { longitude: Math.round(x * 1e6) / 1e6, latitude: Math.round(y * 1e6) / 1e6 }
+}
 
 const webMap = createWebMap(() => platform)
 const webShare = createWebShare(() => platform)
@@ -157,6 +163,22 @@ describe('upgrade', () => {
 })
 
 describe('coordinates', () => {
+  it.each([
+    [118.7781, 32.0436],
+    [121.4737, 31.2304],
+    [116.3913, 39.9075],
+    [87.6168, 43.8256],
+    [113.2644, 23.1291],
+    [126.6425, 45.7567],
+  ])('converts %f, %f as the reference conversion library does', (lng, lat) => {
+    expect(wgs84ToGcj02(lng, lat)).toEqual(gcoordRounded(lng, lat))
+  })
+
+  it('leaves points outside China as they are', () => {
+    expect(wgs84ToGcj02(2.3522, 48.8566)).toEqual({ longitude: 2.3522, latitude: 48.8566 })
+    expect(wgs84ToGcj02(-0.1276, 51.5072)).toEqual(gcoordRounded(-0.1276, 51.5072))
+  })
+
   it('shifts a WGS-84 point in Nanjing into GCJ-02 by a few hundred metres', () => {
     const p = wgs84ToGcj02(118.7781, 32.0436)
     expect(p.longitude - 118.7781).toBeGreaterThan(0.003)
