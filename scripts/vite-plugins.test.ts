@@ -24,15 +24,15 @@ function linksFor(hash: string, window: Record<string, unknown> = {}, navigator:
 
 describe('the start script', () => {
   it.each([
-    ['', ['modulepreload /h5/assets/order-A.js', 'modulepreload /h5/assets/tab-T.js', 'preload:style /h5/assets/order-A.css', 'modulepreload /h5/assets/functions-F.js']],
-    ['#/pages/index/index', ['modulepreload /h5/assets/index-H.js', 'modulepreload /h5/assets/tab-T.js', 'preload:style /h5/assets/tab-T.css', 'modulepreload /h5/assets/functions-F.js']],
-    ['#/pages/business/index?_id=B001&x=%22', ['modulepreload /h5/assets/business-S.js', 'modulepreload /h5/assets/functions-F.js', 'modulepreload /h5/assets/tab-T.js']],
-    ['#pages/index/index', ['modulepreload /h5/assets/index-H.js', 'modulepreload /h5/assets/tab-T.js', 'preload:style /h5/assets/tab-T.css', 'modulepreload /h5/assets/functions-F.js']],
+    ['', ['modulepreload /h5/assets/functions-F.js', 'modulepreload /h5/assets/tab-T.js', 'modulepreload /h5/assets/order-A.js', 'preload:style /h5/assets/order-A.css']],
+    ['#/pages/index/index', ['modulepreload /h5/assets/functions-F.js', 'modulepreload /h5/assets/tab-T.js', 'modulepreload /h5/assets/index-H.js', 'preload:style /h5/assets/tab-T.css']],
+    ['#/pages/business/index?_id=B001&x=%22', ['modulepreload /h5/assets/functions-F.js', 'modulepreload /h5/assets/tab-T.js', 'modulepreload /h5/assets/business-S.js']],
+    ['#pages/index/index', ['modulepreload /h5/assets/functions-F.js', 'modulepreload /h5/assets/tab-T.js', 'modulepreload /h5/assets/index-H.js', 'preload:style /h5/assets/tab-T.css']],
     // Pages without a list of their own, and hashes that are no page at all, get only the common ones.
     ['#/pages/user/set', ['modulepreload /h5/assets/functions-F.js', 'modulepreload /h5/assets/tab-T.js']],
     ['#/__proto__', ['modulepreload /h5/assets/functions-F.js', 'modulepreload /h5/assets/tab-T.js']],
     ['#/"><img src=x>', ['modulepreload /h5/assets/functions-F.js', 'modulepreload /h5/assets/tab-T.js']],
-  ])('opened at %j preloads the page, then the common chunks, each once', (hash, links) => {
+  ])('opened at %j preloads the common chunks, then the page\'s, each once', (hash, links) => {
     expect(linksFor(hash)).toEqual(links)
   })
 

@@ -81,7 +81,9 @@ export const EARLY_POSITION_KEY = '__selvaneEarlyPosition'
 
 /**
  * The start script: picks the page the address opens (its hash, or the entry page without one) and
- * adds preload links for that page's chunks and then the `always` ones. The lists point into one
+ * adds preload links for the `always` chunks and then that page's. The `always` ones (the answer
+ * schemas) go first: they are the largest file the first answer waits for, and they are parsed
+ * while the page's small chunks arrive. The lists point into one
  * table of this build's own file names; nothing from the address reaches a link but the choice.
  * When that page is one of `positionPages`, it also asks the browser for the position (not in a
  * native shell, whose location service the app asks itself) and leaves the answer, `{ longitude,
@@ -108,7 +110,7 @@ export function preloadScript(
     `h=location.hash.replace(/^#\\/?/,"").split("?")[0]||${JSON.stringify(entryPage)},d=document,s={};` +
     `function add(l){if(!l)return;l[0].forEach(function(i){put(i,"modulepreload")});l[1].forEach(function(i){put(i,"preload")})}` +
     `function put(i,r){if(s[i])return;s[i]=1;var e=d.createElement("link");e.rel=r;if(r==="preload")e.as="style";e.crossOrigin="";e.href=b+f[i];d.head.appendChild(e)}` +
-    `add(Object.prototype.hasOwnProperty.call(p,h)?p[h]:null);add(a);` +
+    `add(a);add(Object.prototype.hasOwnProperty.call(p,h)?p[h]:null);` +
     (positionPages.length
       ? `var g=navigator.geolocation,c=window.Capacitor;if(${JSON.stringify(positionPages)}.indexOf(h)>=0&&g&&!(c&&c.isNativePlatform&&c.isNativePlatform())){` +
         `window[${JSON.stringify(EARLY_POSITION_KEY)}]={at:Date.now(),p:new Promise(function(r){try{g.getCurrentPosition(function(x){r({longitude:x.coords.longitude,latitude:x.coords.latitude})},` +
@@ -120,8 +122,8 @@ export function preloadScript(
 
 /**
  * The first screen's code downloads beside the entry script instead of after it. index.html
- * preloads the chunks holding `packages`; a small script inside it adds the chunks of the page the
- * address opens, then those of `modules`, each with what it imports. Other pages load their code
+ * preloads the chunks holding `packages`; a small script inside it adds the chunks of `modules`,
+ * then those of the page the address opens, each with what it imports. Other pages load their code
  * when they open, as before. (The server's content policy allows this script by its hash.)
  */
 export function startPreloads(options: StartPreloadOptions): Plugin {
@@ -159,7 +161,7 @@ export function startPreloads(options: StartPreloadOptions): Plugin {
           return { js, css: css.filter((f) => !entryCss.has(f)) }
         }
         // A browser opens few connections to one host: the small package chunks go first (the shell
-        // asks for the position as soon as it runs), then the page's code, then the modules'.
+        // asks for the position as soon as it runs), then the modules' code, then the page's.
         const packaged = all.filter(ofPackage)
         const fixed = lists(packaged, skip)
         const known = new Set([...skip, ...fixed.js])

@@ -42,11 +42,7 @@ export const orderListForm = z.looseObject({
 
 export const orderListReq = z.extend(listQuery, { formData: z.optional(orderListForm) })
 
-/** The reasons of a partial refund application, by the order's status (1: not yet accepted). */
-export const REFUND_REASONS = {
-  unaccepted: ['多拍/拍错/不想要', '与商家协商一致退款', '地址/联系方式等信息填写错误', '没用/少用优惠', '未按约定时间发货', '其他'],
-  other: ['与商家协商一致退款', '收到商品破损', '商品错发/漏发', '收到商品与描述不符', '商品质量问题', '其他'],
-} as const
+export { REFUND_REASONS } from './order-codes'
 
 /**
  * One line of a refund application: a line of the order as loaded (whole-order refund; only

@@ -1,6 +1,6 @@
-// The order's codes, shared by the app and the back end: statuses, order types, delivery modes
-// and the failure codes of order creation. No schema library here, so screens can use them
-// without loading it.
+// The order's codes, shared by the app and the back end: statuses, order types, delivery modes,
+// the failure codes of order creation and the refund reasons. No schema library here, so screens
+// can use them without loading it.
 
 /** Order statuses. */
 export const OrderStatus = {
@@ -38,4 +38,10 @@ export const OrderCodes = {
   GOODS_GONE: -5,
   /** The order cannot be placed (too many unpaid orders, below the minimum order, …). */
   CANNOT_ORDER: -6,
+} as const
+
+/** The reasons of a partial refund application, by the order's status (1: not yet accepted). */
+export const REFUND_REASONS = {
+  unaccepted: ['多拍/拍错/不想要', '与商家协商一致退款', '地址/联系方式等信息填写错误', '没用/少用优惠', '未按约定时间发货', '其他'],
+  other: ['与商家协商一致退款', '收到商品破损', '商品错发/漏发', '收到商品与描述不符', '商品质量问题', '其他'],
 } as const

@@ -1,5 +1,6 @@
 // What the coupon card shows: its state, value, threshold, title, scope and validity.
-import { CouponType, PLATFORM_MID, type CouponInfo } from '@/api/coupon'
+import type { CouponInfo } from '@/api/coupon'
+import { CouponType, PLATFORM_MID } from '@/api/coupon-codes'
 import { pageUrl } from '@/platform/router'
 import { yuanPlain } from '@/utils/money'
 import { formatTime } from '@/utils/time'

@@ -6,6 +6,15 @@ export const MOBILE_RE = /^1[3-9]\d{9}$/
 /** A sign-in password: a letter first, then 6–18 letters, digits or underscores in all. */
 export const PASSWORD_RE = /^[a-zA-Z][a-zA-Z0-9_]{5,17}$/
 
+// The address book's limits, also read by the back end's address schemas (src/api/address-rules).
+
+/** Labels an address may carry; empty for none. */
+export const ADDRESS_ALIASES = ['家', '公司', '朋友', '客户', '学校', '其他'] as const
+/** Most addresses one user may keep. */
+export const MAX_ADDRESSES = 50
+export const NAME_MAX = 20
+export const DETAIL_MAX = 100
+
 export function isMobile(text: unknown): boolean {
   return typeof text === 'string' && MOBILE_RE.test(text)
 }
