@@ -44,6 +44,22 @@ export default tseslint.config(
     },
   },
   {
+    // The schema library and the schemas load lazily, in one file (src/platform/cloud/decode.ts
+    // imports them with import()): the app takes only types from the schema modules, and runtime
+    // values from the contract modules written without the library.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/api/**', 'src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['@/api/*', 'zod', 'zod/*', '!@/api/contract', '!@/api/order-codes', '!@/api/coupon-codes', '!@/api/rules', '!@/api/address-rules'],
+          allowTypeImports: true,
+          message: 'Import types only from the schema modules (values: contract, order-codes, coupon-codes, rules, address-rules).',
+        }],
+      }],
+    },
+  },
+  {
     // The one component that renders sanitised back-end rich text.
     files: ['src/components/rich-text.vue'],
     rules: { 'vue/no-v-html': 'off' },
