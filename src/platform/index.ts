@@ -7,6 +7,7 @@ import type {
 import type { Ui } from './ui/types'
 import type { Transport } from './cloud/transport'
 import { lazyUi } from './lazy-ui'
+import { afterStartIdle } from './idle'
 import { httpTransport } from './cloud/http'
 import { webStorage } from './web/storage'
 import { webSecure } from './web/secure'
@@ -44,7 +45,11 @@ function lazyUpgrade(): UpgradeService {
   let service: Promise<UpgradeService> | undefined
   return {
     async check() {
-      service ??= import('./web/upgrade').then((m) => m.createWebUpgrade(peers))
+      // The first check waits until the first screen is in: its code and its call would take two
+      // of the browser's few connections from it.
+      service ??= afterStartIdle()
+        .then(() => import('./web/upgrade'))
+        .then((m) => m.createWebUpgrade(peers))
       return (await service).check()
     },
   }

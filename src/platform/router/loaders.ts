@@ -1,5 +1,8 @@
 // The code of every page, loaded when the page first opens (or earlier, when it is likely next).
 import type { Component } from 'vue'
+import { runWhenIdle } from '../idle'
+
+export { runWhenIdle }
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -33,11 +36,4 @@ export function prefetchPages(paths: string[], loaders: Record<string, Loader> =
       ),
     Promise.resolve(),
   )
-}
-
-/** Runs `run` when the browser has nothing more urgent to do (at the latest after 4 s). */
-export function runWhenIdle(run: () => void): void {
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
-  if (ric) ric(run, { timeout: 4000 })
-  else setTimeout(run, 200)
 }
