@@ -18,15 +18,29 @@ const keyOf = (name: string, data: unknown) => name + ' ' + JSON.stringify(data 
 
 /**
  * Starts `name` with `data` now, or once `after` has settled (a page asking in between waits for
- * it); the same call already under way (and fresh) is not started twice.
+ * it); the same call already under way (and fresh) is not started twice. Answers its answer.
  */
-export function callEarly<N extends FunctionName>(name: N, data: ReqOf<N>, opts: { after?: Promise<unknown>; now?: () => number } = {}): void {
+export function callEarly<N extends FunctionName>(name: N, data: ReqOf<N>, opts: { after?: Promise<unknown>; now?: () => number } = {}): Promise<ResOf<N>> {
   const now = opts.now ?? Date.now
   const key = keyOf(name, data)
   const known = early.get(key)
-  if (known && now() - known.at <= EARLY_MAX_AGE_MS) return
+  if (known && now() - known.at <= EARLY_MAX_AGE_MS) return known.answer as Promise<ResOf<N>>
   const call = () => callFunction({ url: name, data, needAlert: false }) as Promise<ResOf<FunctionName>>
-  early.set(key, { at: now(), answer: opts.after ? opts.after.then(call, call) : call() })
+  const answer = opts.after ? opts.after.then(call, call) : call()
+  early.set(key, { at: now(), answer })
+  return answer as Promise<ResOf<N>>
+}
+
+/**
+ * Starts downloading a picture the page is about to show (the first screen's largest), at high
+ * priority, so it does not wait for the page to draw it; the page's own image then finds it loaded.
+ */
+export function preloadImage(url: string): void {
+  if (typeof Image !== 'function' || !url) return
+  const img = new Image() as HTMLImageElement & { fetchPriority?: string }
+  img.fetchPriority = 'high'
+  img.decoding = 'async'
+  img.src = url
 }
 
 /** The successful answer of an early call of exactly this request, once; `undefined` when there is none to use. */

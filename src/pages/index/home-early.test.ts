@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { installFakes, mountPage, flush, type Fakes } from '@/platform/testing'
 import { forgetEarly } from '@/platform/early'
 import type { Business, BusinessListForm } from '@/api/discovery'
@@ -45,6 +45,36 @@ describe('home tab started early by the shell', () => {
     expect(wrapper.findAll('.my-swiper__img')).toHaveLength(1)
     expect(wrapper.findAll('.item1-card')).toHaveLength(10)
     expect(wrapper.find('.home-city').text()).toBe('南京市')
+  })
+
+  it('starts the first banner picture at high priority as soon as its address is known', async () => {
+    const made: { src: string; fetchPriority: string }[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = ''
+        fetchPriority = ''
+        decoding = ''
+        constructor() {
+          made.push(this)
+        }
+      },
+    )
+    try {
+      f.cloud.on('client/pub.getBannerList', { rows: [{ _id: 'BN1', type: 2, bannerfile: '/b1.svg' }, { _id: 'BN2', type: 2, bannerfile: '/b2.svg' }] })
+      startHomeEarly()
+      await flush()
+      expect(made).toMatchObject([{ src: '/b1.svg', fetchPriority: 'high' }])
+      // No banners, or a failed answer: nothing to start.
+      made.length = 0
+      forgetEarly()
+      f.cloud.on('client/pub.getBannerList', { code: 500, msg: '服务繁忙' })
+      startHomeEarly()
+      await flush()
+      expect(made).toEqual([])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('asks for itself when the early answers have grown old', async () => {

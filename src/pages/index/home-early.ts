@@ -6,7 +6,7 @@ import type { GeoPoint, ListQuery } from '@/api/contract'
 import type { Business, BusinessListForm } from '@/api/discovery'
 import type { PageAnswer } from '@/components/paged-list'
 import { platform } from '@/platform'
-import { callEarly } from '@/platform/early'
+import { callEarly, preloadImage } from '@/platform/early'
 import { fetchMerchantPage, PAGE_SIZE, pointOf, positionFailure } from '@/pages/list/business-query'
 import { config } from '@/config'
 
@@ -45,7 +45,14 @@ export function startHomeEarly(now: () => number = Date.now): void {
     (p) => pointOf(p),
     (e: unknown) => ({ error: positionFailure(e) }),
   )
-  callEarly('client/pub.getBannerList', { type: '首页' })
+  // The first banner is the first screen's largest picture: it is asked for as soon as its address is known.
+  callEarly('client/pub.getBannerList', { type: '首页' }).then(
+    (res) => {
+      const first = res.code === 0 ? res.rows?.[0]?.bannerfile : undefined
+      if (typeof first === 'string') preloadImage(first)
+    },
+    () => undefined,
+  )
   const page = point.then(async (p) => {
     if ('error' in p) return p
     const q = homeQuery()
