@@ -6,7 +6,7 @@
 //
 //   npm run perf                   5 runs
 //   npm run perf -- --runs 7       another number of runs
-//   npm run perf -- --lighthouse   also a Lighthouse mobile run of the home tab
+//   npm run perf -- --lighthouse   also a Lighthouse mobile run of the home tab and of a storefront
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
@@ -18,6 +18,8 @@ import { findChrome } from './find-chrome'
 import { inlineStyles, parseIndexHtml } from './size'
 
 const HOME = '#/pages/index/index'
+/** A storefront of the demo data, for the Lighthouse run. */
+const STOREFRONT = '#/pages/business/index?_id=B001'
 const CARD = '.page-layer:visible .item1-card'
 const MENU = '.page-layer:visible [data-test="goods"]'
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
@@ -134,13 +136,15 @@ async function lighthouseRun(server: RunningServer): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChrome(), headless: true, args: [...CHROME_ARGS, `--remote-debugging-port=${port}`] })
   try {
     const { default: lighthouse } = await import('lighthouse')
-    const result = await lighthouse(server.baseUrl + HOME, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] })
-    const cats = result?.lhr.categories ?? {}
-    const score = (k: string) => Math.round((cats[k]?.score ?? 0) * 100)
-    console.log(`Lighthouse (mobile): performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`)
-    for (const [id, a] of Object.entries(result?.lhr.audits ?? {})) {
-      if (a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual' && a.scoreDisplayMode !== 'notApplicable') {
-        console.log(`  ${id}: ${a.score} ${a.displayValue ?? ''}`)
+    for (const [label, hash] of [['home tab', HOME], ['storefront', STOREFRONT]]) {
+      const result = await lighthouse(server.baseUrl + hash, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] })
+      const cats = result?.lhr.categories ?? {}
+      const score = (k: string) => Math.round((cats[k]?.score ?? 0) * 100)
+      console.log(`Lighthouse (mobile), ${label}: performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`)
+      for (const [id, a] of Object.entries(result?.lhr.audits ?? {})) {
+        if (a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual' && a.scoreDisplayMode !== 'notApplicable') {
+          console.log(`  ${id}: ${a.score} ${a.displayValue ?? ''}`)
+        }
       }
     }
   } finally {
