@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { installFakes, flush, type Fakes } from '@/platform/testing'
-import { callEarly, EARLY_MAX_AGE_MS, forgetEarly, takeEarly } from './early'
+import { callEarly, EARLY_MAX_AGE_MS, earlyCallsSettled, forgetEarly, takeEarly } from './early'
 
 let f: Fakes
 let clock = 0
@@ -21,6 +21,23 @@ describe('early calls', () => {
     const res = await takeEarly('client/pub.getBannerList', { type: '首页' }, now)
     expect(res?.rows).toEqual([{ _id: 'BN-首页', type: 2, bannerfile: '/b.svg' }])
     expect(await takeEarly('client/pub.getBannerList', { type: '首页' }, now)).toBeUndefined()
+  })
+
+  it('tells when every early call has answered, those taken over included', async () => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    callEarly('client/pub.getBannerList', { type: '首页' }, { now })
+    callEarly('client/pub.getBannerList', { type: '外卖' }, { after: gate, now })
+    void takeEarly('client/pub.getBannerList', { type: '外卖' }, now)
+    let settled = false
+    void earlyCallsSettled().then(() => (settled = true))
+    await flush()
+    expect(settled).toBe(false)
+    release()
+    await flush()
+    expect(settled).toBe(true)
+    // Nothing under way: at once.
+    await expect(earlyCallsSettled()).resolves.toBeUndefined()
   })
 
   it('starts a call after another one when told, and a page asking in between waits for it', async () => {

@@ -14,6 +14,8 @@ interface Entry {
 }
 
 const early = new Map<string, Entry>()
+/** Early calls still waiting for their answer, taken over or not. */
+const pending = new Set<Promise<unknown>>()
 const keyOf = (name: string, data: unknown) => name + ' ' + JSON.stringify(data ?? {})
 
 /**
@@ -28,6 +30,9 @@ export function callEarly<N extends FunctionName>(name: N, data: ReqOf<N>, opts:
   const call = () => callFunction({ url: name, data, needAlert: false }) as Promise<ResOf<FunctionName>>
   const answer = opts.after ? opts.after.then(call, call) : call()
   early.set(key, { at: now(), answer })
+  pending.add(answer)
+  const done = () => void pending.delete(answer)
+  answer.then(done, done)
   return answer as Promise<ResOf<N>>
 }
 
@@ -54,7 +59,13 @@ export async function takeEarly<N extends FunctionName>(name: N, data: ReqOf<N>,
   return res.code === 0 ? res : undefined
 }
 
+/** Settles once every early call started so far has answered (or failed), taken over or not. */
+export function earlyCallsSettled(): Promise<void> {
+  return Promise.allSettled([...pending]).then(() => undefined)
+}
+
 /** Forgets every early call (tests). */
 export function forgetEarly(): void {
   early.clear()
+  pending.clear()
 }
