@@ -6,6 +6,8 @@ import { join, relative } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { fileURLToPath, URL } from 'node:url'
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig, Rolldown } from 'vite'
+// Shared with the web position adapter, which takes over what the start script asked for.
+import { EARLY_POSITION_KEY, POSITION_REQUEST } from '../src/platform/web/early-position'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const FONT_DIR = join(ROOT, 'src/assets/fonts')
@@ -76,8 +78,7 @@ export function pagePathOf(source: string): string {
   return source.replace(/^(\.\/)?src\//, '').replace(/\.vue$/, '')
 }
 
-/** Where the start script leaves the position it asked for; the web position adapter takes it over. */
-export const EARLY_POSITION_KEY = '__selvaneEarlyPosition'
+export { EARLY_POSITION_KEY }
 
 /**
  * The start script: picks the page the address opens (its hash, or the entry page without one) and
@@ -114,7 +115,7 @@ export function preloadScript(
     (positionPages.length
       ? `var g=navigator.geolocation,c=window.Capacitor;if(${JSON.stringify(positionPages)}.indexOf(h)>=0&&g&&!(c&&c.isNativePlatform&&c.isNativePlatform())){` +
         `window[${JSON.stringify(EARLY_POSITION_KEY)}]={at:Date.now(),p:new Promise(function(r){try{g.getCurrentPosition(function(x){r({longitude:x.coords.longitude,latitude:x.coords.latitude})},` +
-        `function(e){r({code:e&&e.code})},{enableHighAccuracy:false,timeout:10000,maximumAge:0})}catch(e){r({code:2})}})}}`
+        `function(e){r({code:e&&e.code})},${JSON.stringify(POSITION_REQUEST)})}catch(e){r({code:2})}})}}`
       : '') +
     `})()`
   )

@@ -4,8 +4,9 @@ import type { LocationService, Position } from '../types'
 import type { GeoPoint } from '@/api/contract'
 import { logger } from '../logger'
 import { reverseGeocode } from './geo'
+import { EARLY_POSITION_KEY, POSITION_REQUEST } from './early-position'
 
-const TIMEOUT_MS = 10000
+const TIMEOUT_MS = POSITION_REQUEST.timeout
 
 /** A failed position request, with a message the page can show. */
 export class PositionError extends Error {
@@ -59,8 +60,6 @@ export function wgs84ToGcj02(longitude: number, latitude: number): GeoPoint {
   return { longitude: round6(longitude + dLng), latitude: round6(latitude + dLat) }
 }
 
-/** The name index.html's start script leaves its position request under (see the build's start script). */
-const EARLY_KEY = '__selvaneEarlyPosition'
 /** A position the start script asked for longer ago than this is asked for again. */
 export const EARLY_POSITION_MAX_AGE_MS = 10000
 
@@ -71,9 +70,9 @@ export const EARLY_POSITION_MAX_AGE_MS = 10000
  */
 export function takeEarlyPosition(now = Date.now()): Promise<GeoPoint> | undefined {
   const w = globalThis as Record<string, unknown>
-  const e = w[EARLY_KEY] as { at?: unknown; p?: { then?: unknown } } | undefined
+  const e = w[EARLY_POSITION_KEY] as { at?: unknown; p?: { then?: unknown } } | undefined
   if (e === undefined) return undefined
-  w[EARLY_KEY] = undefined
+  w[EARLY_POSITION_KEY] = undefined
   if (!e || typeof e.at !== 'number' || now - e.at > EARLY_POSITION_MAX_AGE_MS || !e.p || typeof e.p.then !== 'function') return undefined
   return (e.p as Promise<unknown>).then((v) => {
     const { longitude, latitude } = (v ?? {}) as { longitude?: unknown; latitude?: unknown }
@@ -88,7 +87,7 @@ async function browserPosition(): Promise<GeoPoint> {
   // The plugin's web implementation is the browser's geolocation; in a native shell the
   // same call reaches the phone's location service.
   const { Geolocation } = await import('@capacitor/geolocation')
-  const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: TIMEOUT_MS, maximumAge: 0 })
+  const pos = await Geolocation.getCurrentPosition({ ...POSITION_REQUEST })
   return { longitude: pos.coords.longitude, latitude: pos.coords.latitude }
 }
 
