@@ -12,12 +12,13 @@ import './styles/base.css'
 
 createApp(App).use(createPinia()).mount('#app')
 
-const onHomeTab = () => router.current()?.path.replace(/^\//, '') === 'pages/index/index'
+const shownPage = () => router.current()?.path.replace(/^\//, '')
+const onHomeTab = () => shownPage() === 'pages/index/index'
 
 // Started on the home tab: what it shows first is asked for now, while the tab's code downloads.
 // Started on a storefront (a shared link): its menu and delivery time, as a tap on a card would.
 if (onHomeTab()) startHomeEarly()
-else if (router.current()?.path.replace(/^\//, '') === 'pages/business/index') prefetchStorefront(router.current()?.query._id)
+else if (shownPage() === 'pages/business/index') prefetchStorefront(router.current()?.query._id)
 
 /** What a tap on the home tab most often opens: a storefront, and a goods page from there. */
 const NEXT_FROM_HOME = ['pages/business/index', 'pages/goods/goods-detail-jd']
